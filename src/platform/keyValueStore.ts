@@ -1,0 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Persistent key-value storage of texts (AsyncStorage; localStorage on the web).
+export const keyValueStore = {
+  get: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
+  set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  allKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
+  removeMany: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
+};

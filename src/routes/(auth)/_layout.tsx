@@ -1,0 +1,1 @@
+export { AuthGuard as default } from '@/screens/shell/AuthGuard';

@@ -1,0 +1,3 @@
+import { placeholder } from '@/screens/shell/PlaceholderScreen';
+
+export default placeholder('Dashboard');

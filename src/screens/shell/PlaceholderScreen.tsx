@@ -1,0 +1,30 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+/** Stands where a screen will be, so that every route already resolves. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.screen}>
+      <MaterialIcons name="construction" size={40} color={colors.textMuted} aria-hidden />
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.text}>This screen is on its way.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.screen },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 12 },
+  text: { fontSize: 14, color: colors.textMuted, marginTop: 6 },
+});
+
+/** A route entry for a screen that is not built yet. */
+export function placeholder(title: string) {
+  return function Placeholder() {
+    return <PlaceholderScreen title={title} />;
+  };
+}

@@ -1,0 +1,21 @@
+/** Header titles of the screens pushed above the areas, by route name. */
+export const screenTitles: Record<string, string> = {
+  'screens/addCustomer': 'Add Customer',
+  'screens/customerDetails': 'Customer Details',
+  'screens/customerUpdate': 'Replace QR Or Upgrade',
+  'screens/customers': 'Customers',
+  'screens/qr-codes': 'QR Codes',
+  'screens/agentDashboard': 'Dashboard',
+  'screens/customerReport': 'Customer Report',
+  'screens/qrReports': 'QR Reports',
+  'screens/paymentReports': 'Limits Report',
+  'screens/payment-history': 'Payment History',
+  'screens/fasttag/addFasttag': 'Add FastTag',
+  'screens/fasttag/viewFasttag': 'FastTag List',
+  'screens/notifications': 'Notifications',
+  'screens/PaymentScreen': 'Payment',
+  'screens/order-confirmation': 'order Confirmation',
+  'screens/order-error': 'order Failed',
+  'screens/myorders': 'My Orders',
+  'screens/support': 'Support',
+};

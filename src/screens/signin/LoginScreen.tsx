@@ -1,0 +1,201 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/UserProvider';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { colors } from '@/ui/theme';
+
+import { requestLogin } from './loginCalls';
+import { LOGIN_FAILED, readLoginReply } from './loginReply';
+import { validateLogin, type LoginErrors } from './validation';
+
+type Mode = 'customer' | 'agent';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function useEntrance() {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const rise = useRef(new Animated.Value(30)).current;
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver }),
+      Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver }),
+    ]).start();
+  }, [opacity, rise]);
+  return { opacity, transform: [{ translateY: rise }] };
+}
+
+export function LoginScreen() {
+  const params = useLocalSearchParams<{ userType?: string }>();
+  const mode: Mode = !params.userType || params.userType === 'customer' ? 'customer' : 'agent';
+  const router = useRouter();
+  const { login } = useSession();
+  const insets = useSafeAreaInsets();
+  const entrance = useEntrance();
+
+  const [number, setNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+
+  const edit = (field: 'number' | 'password', set: (text: string) => void) => (text: string) => {
+    set(text);
+    if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    const found = validateLogin({ number, password });
+    if (found.number || found.password) {
+      setErrors(found);
+      setBusy(false);
+      return;
+    }
+    const reply = await requestLogin({
+      number,
+      password,
+      userType: mode === 'agent' ? 'agents' : 'user',
+      remember: rememberMe,
+    });
+    try {
+      const outcome = readLoginReply(reply);
+      if (outcome.banner) setErrors({ general: outcome.banner });
+      if (outcome.record) {
+        // A record without a usable token is refused by the store and logged there.
+        await login(outcome.record, outcome.token as string);
+      }
+      if (outcome.token) router.push('/');
+    } catch (e) {
+      logError('Login error:', e);
+      setErrors({ general: (e instanceof Error && e.message) || LOGIN_FAILED });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const switchMode = () => router.setParams({ userType: mode === 'customer' ? 'agent' : 'customer' });
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Animated.View style={[styles.card, entrance]}>
+        <Text style={styles.brand}>Vyndro</Text>
+        <Text role="heading" style={styles.title}>
+          {mode === 'customer' ? 'Customer Login' : 'Agent Login'}
+        </Text>
+        <View style={styles.accentBar} />
+
+        {errors.general ? <Banner text={errors.general} /> : null}
+
+        <TextField
+          label="Mobile Number"
+          placeholder="Enter mobile number"
+          value={number}
+          onChangeText={edit('number', setNumber)}
+          error={errors.number}
+          validIcon
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={10}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="next"
+        />
+        <TextField
+          label="Password"
+          placeholder="Enter password"
+          value={password}
+          onChangeText={edit('password', setPassword)}
+          error={errors.password}
+          secureTextEntry={!showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          accessory={
+            <Pressable
+              role="button"
+              aria-label={showPassword ? 'Hide password' : 'Show password'}
+              onPress={() => setShowPassword((shown) => !shown)}
+              hitSlop={8}
+            >
+              <MaterialIcons name={showPassword ? 'visibility-off' : 'visibility'} size={22} color={colors.textMuted} />
+            </Pressable>
+          }
+        />
+
+        <View style={styles.row}>
+          <Pressable
+            role="checkbox"
+            aria-checked={rememberMe}
+            aria-label="Remember me"
+            onPress={() => setRememberMe((checked) => !checked)}
+            style={styles.remember}
+            hitSlop={6}
+          >
+            <MaterialIcons
+              name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={rememberMe ? colors.primary : colors.textMuted}
+            />
+            <Text style={styles.rememberText}>Remember me</Text>
+          </Pressable>
+          <Pressable
+            role="link"
+            hitSlop={6}
+            onPress={() => router.push({ pathname: '/forgotpassword', params: { userType: mode } })}
+          >
+            <Text style={styles.link}>Forgot Password?</Text>
+          </Pressable>
+        </View>
+
+        <Button title="Login" busyTitle="Logging in..." icon="login" busy={busy} onPress={submit} />
+
+        <View style={styles.switch}>
+          <Text style={styles.switchText}>{mode === 'customer' ? 'Are you an agent?' : 'Are you a customer?'}</Text>
+          <Pressable role="button" onPress={switchMode} hitSlop={6}>
+            <Text style={styles.link}>{mode === 'customer' ? 'Agent Login' : 'Customer Login'}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  brand: { color: colors.primary, fontSize: 15, fontWeight: '800', letterSpacing: 1, marginBottom: 12 },
+  title: { fontSize: 26, fontWeight: '700', color: colors.text },
+  accentBar: { width: 48, height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: 8, marginBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rememberText: { color: colors.text, fontSize: 14 },
+  link: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  switch: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 20 },
+  switchText: { color: colors.textMuted, fontSize: 14 },
+});
