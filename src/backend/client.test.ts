@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 
 import { fakeStorage } from '@/test/fakeStorage';
-import { API, server } from '@/test/server';
+import { API, formEntries, server } from '@/test/server';
 
 import { backend } from './client';
 import { BackendError, isStatus } from './errors';
@@ -107,7 +107,7 @@ describe('bodies', () => {
     server.use(
       http.post(`${API}/tickets`, async ({ request }) => {
         const type = request.headers.get('content-type');
-        seen.push({ type, entries: [...(await request.formData()).entries()] });
+        seen.push({ type, entries: formEntries(await request.formData()) });
         return HttpResponse.json({});
       }),
     );

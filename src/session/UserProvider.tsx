@@ -65,8 +65,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     if (tokenGone) apply(signedOut);
   }, [apply, clearStorage]);
 
-  const loadUserData = useCallback(async () => {
-    apply({ isLoading: true });
+  const restore = useCallback(async () => {
     try {
       const [token, data] = await Promise.all([tokenStore.get(), keyValueStore.get(USER_DATA_KEY)]);
       if (token && data) {
@@ -85,6 +84,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
       apply({ isLoading: false });
     }
   }, [apply, clearUserData]);
+
+  const loadUserData = useCallback(async () => {
+    apply({ isLoading: true });
+    await restore();
+  }, [apply, restore]);
 
   const login = useCallback(
     async (user: UserRecord, token: string) => {
@@ -135,9 +139,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
     [apply],
   );
 
+  // The store starts in the restoring state, so start-up goes straight to the reads.
   useEffect(() => {
-    loadUserData();
-  }, [loadUserData]);
+    // State changes only after the storage reads resolve, never synchronously here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    restore();
+  }, [restore]);
 
   const session = useMemo<Session>(
     () => ({ ...state, login, logout, updateUser, loadUserData, clearUserData }),

@@ -3,9 +3,9 @@ import { recordedAlerts } from './alertRecorder';
 import { server } from './server';
 
 jest.mock('@/settings', () => ({ settings: { apiUrl: 'http://backend.test' } }));
-jest.mock('@/platform/keyValueStore', () => require('@/test/fakeStorage'));
-jest.mock('@/platform/tokenStore', () => require('@/test/fakeStorage'));
-jest.mock('@/platform/alert', () => require('@/test/alertRecorder'));
+jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/test/fakeStorage'));
+jest.mock('@/platform/tokenStore', () => jest.requireActual('@/test/fakeStorage'));
+jest.mock('@/platform/alert', () => jest.requireActual('@/test/alertRecorder'));
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

@@ -8,7 +8,12 @@ export type GuardInput = {
   segments: readonly string[];
 };
 
-export type GuardTarget = '/login' | '/(auth)/(user)' | '/(auth)/(agents)/home';
+export type GuardTarget =
+  | '/login'
+  | '/(auth)/(user)'
+  | '/(auth)/(user)/profile'
+  | '/(auth)/(agents)/home'
+  | '/(auth)/(agents)/profile';
 
 /** Where the access guard sends the user, or null to stay. */
 export function guardTarget({ isLoading, isAuthenticated, userType, hasUser, segments }: GuardInput): GuardTarget | null {
@@ -18,8 +23,13 @@ export function guardTarget({ isLoading, isAuthenticated, userType, hasUser, seg
   if (!hasUser || segments[0] !== '(auth)') return null;
   const kind = typeof userType === 'string' ? userType.toLowerCase() : '';
   const area = segments[1];
-  if (kind === 'agents') return area === '(agents)' ? null : '/(auth)/(agents)/home';
-  if (kind === 'user') return area === '(user)' ? null : '/(auth)/(user)';
+  // Both areas have a Profile tab, so /profile may open either: the user gets their own.
+  const onProfile = segments[2] === 'profile';
+  if (kind === 'agents') {
+    if (area === '(agents)') return null;
+    return onProfile ? '/(auth)/(agents)/profile' : '/(auth)/(agents)/home';
+  }
   // Any other kind ("customer" among them) belongs to the customer area, never the agent one.
-  return area === '(agents)' ? '/(auth)/(user)' : null;
+  if (area === '(user)' || (kind !== 'user' && area !== '(agents)')) return null;
+  return onProfile ? '/(auth)/(user)/profile' : '/(auth)/(user)';
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logError } from '@/platform/log';
@@ -10,6 +10,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
+import { useFadeRise } from '@/ui/useFadeRise';
 
 import { requestLogin } from './loginCalls';
 import { LOGIN_FAILED, readLoginReply } from './loginReply';
@@ -17,27 +18,13 @@ import { validateLogin, type LoginErrors } from './validation';
 
 type Mode = 'customer' | 'agent';
 
-const useNativeDriver = Platform.OS !== 'web';
-
-function useEntrance() {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(30)).current;
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver }),
-      Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver }),
-    ]).start();
-  }, [opacity, rise]);
-  return { opacity, transform: [{ translateY: rise }] };
-}
-
 export function LoginScreen() {
   const params = useLocalSearchParams<{ userType?: string }>();
   const mode: Mode = !params.userType || params.userType === 'customer' ? 'customer' : 'agent';
   const router = useRouter();
   const { login } = useSession();
   const insets = useSafeAreaInsets();
-  const entrance = useEntrance();
+  const entrance = useFadeRise({ fadeMs: 600, riseMs: 500, distance: 30 });
 
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');

@@ -1,0 +1,40 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+
+import { signinRoutes } from './routes/signin';
+import { corsOrigins } from './settings';
+import type { Store } from './store';
+
+export const API_BASE = '/api/v6';
+
+export interface AppOptions {
+  corsOrigins?: string[];
+  /** Runs in front of every API route, after CORS (the test-only fault injector). */
+  intercept?: MiddlewareHandler;
+}
+
+export const notFound = { success: false, message: 'Not found' } as const;
+
+export function createApp(store: Store, options: AppOptions = {}): Hono {
+  const app = new Hono();
+
+  // CORS goes first so that even an injected fault reaches a page on the Expo dev server.
+  app.use(
+    '/api/*',
+    cors({
+      origin: options.corsOrigins ?? corsOrigins(),
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    }),
+  );
+  if (options.intercept) app.use('/api/*', options.intercept);
+
+  app.route(`${API_BASE}/auth`, signinRoutes(store));
+
+  app.notFound((c) => c.json(notFound, 404));
+  app.onError((err, c) => {
+    console.error(err);
+    return c.json({ success: false, message: 'Internal server error' }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,90 @@
+// Local stand-in for the Vyndro API: `npm run backend`, or `npm run demo` to
+// serve the web export next to it.
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { serve } from '@hono/node-server';
+
+import { createServedApp } from './serveApp';
+import { SETTINGS, corsOrigins, setting } from './settings';
+import { createStore } from './store';
+
+const USAGE = 'Usage: tsx dev-backend/server.ts [--port N] [--host H | --lan] [--serve-app DIR] [--test]';
+
+function readFlags() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        lan: { type: 'boolean', default: false },
+        'serve-app': { type: 'string' },
+        test: { type: 'boolean', default: false },
+      },
+      strict: true,
+    }).values;
+  } catch (err) {
+    console.error(`${(err as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const flags = readFlags();
+
+const port = Number(flags.port ?? setting('port'));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${flags.port ?? setting('port')}`);
+  process.exit(2);
+}
+const host = flags.lan ? '0.0.0.0' : (flags.host ?? setting('host'));
+const appDir = flags['serve-app'] ? resolve(flags['serve-app']) : undefined;
+if (appDir && !existsSync(resolve(appDir, 'index.html'))) {
+  console.error(`No index.html in ${appDir}: run npm run export:web first.`);
+  process.exit(2);
+}
+
+const store = createStore();
+const app = createServedApp({ store, test: flags.test, appDir, corsOrigins: corsOrigins() });
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i!.address);
+}
+
+function printBanner(actualPort: number): void {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${actualPort}`;
+  const [agent, customer] = store.accounts;
+  const lines = [
+    `Vyndro local backend on ${url}`,
+    ...(host === '0.0.0.0' ? lanAddresses().map((a) => `  on your network: http://${a}:${actualPort}`) : []),
+    appDir ? `  serving the web app from ${appDir}` : '  API only (add --serve-app dist to serve the web export)',
+    ...(flags.test ? ['  TEST MODE: /__dev/reset and /__dev/faults are open'] : []),
+    '',
+    'Demo sign-ins:',
+    `  agent     ${agent.phone}  password ${agent.password}  (set ${SETTINGS.agentPassword.env} to change)`,
+    `  customer  ${customer.phone}  password ${customer.password}  (set ${SETTINGS.customerPassword.env} to change)`,
+    `CORS origins: ${corsOrigins().join(', ')}  (${SETTINGS.corsOrigins.env})`,
+    '',
+    `READY ${url}`,
+  ];
+  console.log(lines.join('\n'));
+}
+
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => printBanner(info.port));
+
+server.on('error', (err) => {
+  console.error(`Could not listen on ${host}:${port}: ${err.message}`);
+  process.exit(1);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close();
+    process.exit(0);
+  });
+}

@@ -1,0 +1,35 @@
+// Everything a developer may want to change without editing code. Each value
+// comes from the environment; the defaults are printed at start so a demo
+// never needs a look at the source.
+
+export interface Setting {
+  env: string;
+  fallback: string;
+}
+
+export const SETTINGS = {
+  agentPassword: { env: 'VYNDRO_DEMO_AGENT_PASSWORD', fallback: 'agent123' },
+  customerPassword: { env: 'VYNDRO_DEMO_CUSTOMER_PASSWORD', fallback: 'customer123' },
+  corsOrigins: { env: 'VYNDRO_CORS_ORIGINS', fallback: 'http://localhost:8081,http://127.0.0.1:8081' },
+  port: { env: 'PORT', fallback: '8080' },
+  host: { env: 'HOST', fallback: '127.0.0.1' },
+} satisfies Record<string, Setting>;
+
+/** Only the variables' text matters here, not Node's typing of process.env. */
+export type Env = Record<string, string | undefined>;
+
+export type SettingName = keyof typeof SETTINGS;
+
+export function setting(name: SettingName, env: Env = process.env): string {
+  const { env: key, fallback } = SETTINGS[name];
+  const value = env[key];
+  // An empty variable is as good as unset: `VAR= cmd` should not blank a password.
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function corsOrigins(env: Env = process.env): string[] {
+  return setting('corsOrigins', env)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+}

@@ -1,0 +1,95 @@
+// In-memory records for the local backend. Nothing survives a restart, and
+// reset() puts everything back to the seed so each browser test starts alike.
+import { setting, type Env } from './settings';
+
+export type Role = 'agents' | 'user';
+
+export interface Address {
+  street: string;
+  city: string;
+  state: string;
+  pincode: string;
+}
+
+export type Permission = Record<string, string[]>;
+
+export interface Account {
+  _id: string;
+  serialNumber: string;
+  name: string;
+  email: string;
+  phone: string;
+  address: Address;
+  role: Role;
+  userType: Role;
+  lastLogin: string;
+  passwordReset: boolean;
+  password: string;
+  permission: Permission;
+}
+
+export interface DemoPasswords {
+  agent: string;
+  customer: string;
+}
+
+export interface Store {
+  accounts: Account[];
+  /** token → account _id */
+  tokens: Map<string, string>;
+  findByPhone(phone: string): Account | undefined;
+  findById(id: string): Account | undefined;
+  reset(): void;
+}
+
+export function demoPasswords(env: Env = process.env): DemoPasswords {
+  return { agent: setting('agentPassword', env), customer: setting('customerPassword', env) };
+}
+
+function seed(passwords: DemoPasswords): Account[] {
+  return [
+    {
+      _id: '665f1c2a9b3e4d5f6a7b8c01',
+      serialNumber: 'AG1001',
+      name: 'Ravi Kumar',
+      email: 'ravi.kumar@example.com',
+      phone: '9876543210',
+      address: { street: '12 MG Road', city: 'Bengaluru', state: 'Karnataka', pincode: '560001' },
+      role: 'agents',
+      userType: 'agents',
+      lastLogin: '2025-01-15T09:30:00.000Z',
+      passwordReset: true,
+      password: passwords.agent,
+      permission: { customers: ['read', 'write'], reports: ['read'] },
+    },
+    {
+      _id: '665f1c2a9b3e4d5f6a7b8c02',
+      serialNumber: 'CU2001',
+      name: 'Priya Sharma',
+      email: 'priya.sharma@example.com',
+      phone: '9123456789',
+      address: { street: '45 Park Street', city: 'Kolkata', state: 'West Bengal', pincode: '700016' },
+      role: 'user',
+      userType: 'user',
+      lastLogin: '2025-01-14T18:05:00.000Z',
+      passwordReset: true,
+      password: passwords.customer,
+      permission: {},
+    },
+  ];
+}
+
+export function createStore(passwords: DemoPasswords = demoPasswords()): Store {
+  const store: Store = {
+    accounts: seed(passwords),
+    tokens: new Map(),
+    findByPhone: (phone) => store.accounts.find((a) => a.phone === phone),
+    findById: (id) => store.accounts.find((a) => a._id === id),
+    reset() {
+      // A fresh seed each time, so a route that edited a record cannot leak into the next test.
+      store.accounts = seed(passwords);
+      store.tokens.clear();
+    },
+  };
+  return store;
+}

@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { setting } from '../dev-backend/settings';
+import { startBackend, type Backend } from './backend';
+
+export { expect };
+
+// The seeded demo accounts; the passwords follow the same variables the server reads.
+export const DEMO = {
+  agent: { phone: '9876543210', password: setting('agentPassword') },
+  customer: { phone: '9123456789', password: setting('customerPassword') },
+} as const;
+
+type Mode = 'customer' | 'agent';
+const HEADING: Record<Mode, string> = { customer: 'Customer Login', agent: 'Agent Login' };
+
+export const loginHeading = (page: Page, mode: Mode) => page.getByRole('heading', { name: HEADING[mode] });
+
+/** Drives the login screen like a person: pick the mode, type, press Login. */
+export async function signIn(page: Page, { mode, phone, password }: { mode: Mode; phone: string; password: string }) {
+  await page.goto('/login');
+  const other: Mode = mode === 'agent' ? 'customer' : 'agent';
+  await expect(loginHeading(page, mode).or(loginHeading(page, other))).toBeVisible();
+  if (await loginHeading(page, other).isVisible()) {
+    await page.getByRole('button', { name: HEADING[mode] }).click();
+  }
+  await expect(loginHeading(page, mode)).toBeVisible();
+  await page.getByLabel('Mobile Number').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+export const test = base.extend<{ pageErrorGuard: void }, { backend: Backend }>({
+  backend: [
+    // Playwright reads a fixture's needs from this pattern, so it must stay an (empty) object.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const backend = await startBackend(8100 + workerInfo.workerIndex);
+      await provide(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ backend }, provide) => provide(backend.url),
+
+  // Every test starts from the seed, and none may throw in the page.
+  pageErrorGuard: [
+    async ({ backend, page }, provide) => {
+      await backend.reset();
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.stack ?? String(err)));
+      await provide();
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { useSession } from '@/session/UserProvider';
+import { agentRecord, customerRecord } from '@/test/accounts';
+import { fakeStorage } from '@/test/fakeStorage';
+import { startApp } from '@/test/render';
+
+function SignOutHome() {
+  const { logout } = useSession();
+  return (
+    <Pressable role="button" onPress={logout}>
+      <Text role="heading">Sign me out</Text>
+    </Pressable>
+  );
+}
+
+describe('start-up and the access guard', () => {
+  it.each([
+    ['no session', '/', undefined, '/login', 'Customer Login'],
+    ['a customer', '/', customerRecord, '/', 'Customer Home'],
+    ['a "customer" kind', '/', { ...customerRecord, userType: 'customer' }, '/', 'Customer Home'],
+    ['an agent', '/', agentRecord, '/home', 'Agent Home'],
+    ['an agent in capitals', '/', { ...agentRecord, userType: 'Agents' }, '/home', 'Agent Home'],
+    ['an agent on a customer tab', '/order', agentRecord, '/home', 'Agent Home'],
+    ['a customer on an agent tab', '/payments', customerRecord, '/', 'Customer Home'],
+    ['a "customer" kind on an agent tab', '/home', { ...customerRecord, userType: 'customer' }, '/', 'Customer Home'],
+    ['a record without a kind on an agent tab', '/home', { ...customerRecord, userType: undefined }, '/', 'Customer Home'],
+    ['a customer reloading /profile', '/profile', customerRecord, '/profile', 'Customer Profile'],
+    ['an agent reloading /profile', '/profile', agentRecord, '/profile', 'Agent Profile'],
+    ['no session on a deep link to a screen', '/screens/addCustomer', undefined, '/login', 'Customer Login'],
+    ['an agent on a deep link to a screen', '/screens/addCustomer', agentRecord, '/screens/addCustomer', 'Add Customer'],
+  ])('with %s, %s ends on %s', async (_, url, session, pathname, heading) => {
+    const app = await startApp(url, { session });
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+    expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+  });
+
+  it('blocks the screen with a busy layer until the session is restored', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { tokenStore } = jest.requireMock('@/platform/tokenStore') as typeof import('@/test/fakeStorage');
+    jest.spyOn(tokenStore, 'get').mockImplementation(async () => {
+      await held;
+      return null;
+    });
+    await startApp('/');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
+    expect(await screen.findByRole('heading', { name: 'Customer Login' })).toBeOnTheScreen();
+  });
+
+  it('returns to sign-in after a sign-out, and a restart stays there', async () => {
+    const app = await startApp('/', { session: customerRecord, overrides: { '(auth)/(user)/index': SignOutHome } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign me out' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(fakeStorage.token).toBeNull();
+    app.unmount();
+    const restarted = await startApp('/');
+    await waitFor(() => expect(restarted.getPathname()).toBe('/login'));
+  });
+});
+
+describe('an unknown address', () => {
+  it.each([
+    ['signed out', undefined, '/login', 'Customer Login'],
+    ['signed in as a customer', customerRecord, '/', 'Customer Home'],
+  ])('shows the not-found screen, whose link leads home %s', async (_, session, pathname, heading) => {
+    const app = await startApp('/no-such-page', { session });
+    expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Go to home screen!'));
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+    expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+  });
+});
