@@ -2,18 +2,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { Fault } from '../dev-backend/dev';
+
+export type { Fault };
+
 const ROOT = join(__dirname, '..');
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
-
-export interface Fault {
-  method: string;
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-}
 
 export interface Backend {
   url: string;

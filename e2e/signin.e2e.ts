@@ -48,6 +48,19 @@ test.describe('signing in', () => {
     });
   }
 
+  for (const { who, account, mode, heading } of [
+    { who: 'customer', account: DEMO.customer, mode: 'customer', heading: 'Customer Profile' },
+    { who: 'agent', account: DEMO.agent, mode: 'agent', heading: 'Agent Profile' },
+  ] as const) {
+    test(`a reload of /profile opens the ${who}'s own profile`, async ({ page }) => {
+      await signIn(page, { mode, ...account });
+      await expect(page).toHaveURL((url) => url.pathname !== '/login');
+      await page.goto('/profile');
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page).toHaveURL(pathIs('/profile'));
+    });
+  }
+
   test('a wrong password shows the backend’s message and stays on the login screen', async ({ page }) => {
     await signIn(page, { mode: 'customer', phone: DEMO.customer.phone, password: 'not-the-password' });
     await expect(page.getByText('Invalid mobile number or password')).toBeVisible();
