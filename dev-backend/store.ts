@@ -39,6 +39,11 @@ export interface Store {
   tokens: Map<string, string>;
   findByPhone(phone: string): Account | undefined;
   findById(id: string): Account | undefined;
+  /**
+   * The records of one subsystem (wallet, OTP, …), made by `init` on first use and
+   * again after each reset, so each route module keeps its own data in its own file.
+   */
+  section<T>(name: string, init: () => T): T;
   reset(): void;
 }
 
@@ -80,15 +85,21 @@ function seed(passwords: DemoPasswords): Account[] {
 }
 
 export function createStore(passwords: DemoPasswords = demoPasswords()): Store {
+  const sections = new Map<string, unknown>();
   const store: Store = {
     accounts: seed(passwords),
     tokens: new Map(),
     findByPhone: (phone) => store.accounts.find((a) => a.phone === phone),
     findById: (id) => store.accounts.find((a) => a._id === id),
+    section<T>(name: string, init: () => T): T {
+      if (!sections.has(name)) sections.set(name, init());
+      return sections.get(name) as T;
+    },
     reset() {
       // A fresh seed each time, so a route that edited a record cannot leak into the next test.
       store.accounts = seed(passwords);
       store.tokens.clear();
+      sections.clear();
     },
   };
   return store;
