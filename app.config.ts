@@ -21,6 +21,13 @@ const config: ExpoConfig = {
     ['expo-router', { root: './src/routes' }],
     'expo-secure-store',
     'expo-font',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Vyndro uses your photos to attach payment screenshots and documents.',
+        cameraPermission: 'Vyndro uses the camera to photograph documents.',
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#ffffff', imageWidth: 200 }],
   ],
   experiments: {

@@ -171,7 +171,7 @@ describe('replies', () => {
 
   it('takes any 2xx as success for a call whose reply is not read', async () => {
     capture('/otp/verify', () => new HttpResponse('<html>ok</html>', { status: 201 }));
-    await expect(backend.send('POST', '/otp/verify', { json: { otp: '1234' } })).resolves.toBeUndefined();
+    await expect(backend.send('POST', '/otp/verify', { json: { otp: '1234' } })).resolves.toBe('<html>ok</html>');
     capture('/otp/verify', () => new HttpResponse(null, { status: 400 }));
     await expect(backend.send('POST', '/otp/verify', { json: {} })).rejects.toMatchObject({ kind: 'status', status: 400 });
   });

@@ -132,10 +132,15 @@ async function call<T>(method: Method, path: string, options: CallOptions = {}):
   return parsed.value as T;
 }
 
-/** A call whose reply is not read: any 2xx is success, whatever the body. */
-async function send(method: Method, path: string, options: CallOptions = {}): Promise<void> {
+/**
+ * A call whose reply is not judged: any 2xx is success, whatever the body. Resolves the
+ * body, parsed when it is JSON, for callers that only log it.
+ */
+async function send(method: Method, path: string, options: CallOptions = {}): Promise<unknown> {
   const reply = await exchange(method, path, options);
   if (!isOk(reply.status)) throw refused(reply, options.failText);
+  const parsed = parse(reply.text);
+  return parsed.ok ? parsed.value : reply.text;
 }
 
 export const backend = {

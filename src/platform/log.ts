@@ -7,3 +7,7 @@ export function logError(prefix: string, error?: unknown): void {
 export function logWarning(message: string): void {
   console.warn(message);
 }
+
+export function logInfo(prefix: string, value?: unknown): void {
+  console.log(prefix, value);
+}

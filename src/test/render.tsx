@@ -1,10 +1,13 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider, useSession, type Session } from '@/session/UserProvider';
 
 import { storeSession } from './accounts';
+
+const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 type Options = { session?: object; overrides?: Record<string, unknown> };
 
@@ -31,10 +34,12 @@ export async function renderWithSession(ui: ReactElement, { session }: { session
     return null;
   }
   const result = render(
-    <UserProvider>
-      <Probe />
-      {ui}
-    </UserProvider>,
+    <SafeAreaProvider initialMetrics={phone}>
+      <UserProvider>
+        <Probe />
+        {ui}
+      </UserProvider>
+    </SafeAreaProvider>,
   );
   await waitFor(() => expect(current?.isLoading).toBe(false));
   return { ...result, session: () => current as Session };

@@ -12,12 +12,16 @@ type Props = {
   busyTitle?: string;
   disabled?: boolean;
   icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** Filled in the primary blue, or outlined for the lesser action of a pair. */
+  variant?: 'primary' | 'outline';
   style?: StyleProp<ViewStyle>;
 };
 
-export function Button({ title, onPress, busy = false, busyTitle, disabled = false, icon, style }: Props) {
+export function Button({ title, onPress, busy = false, busyTitle, disabled = false, icon, variant = 'primary', style }: Props) {
   const inactive = busy || disabled;
   const label = busy && busyTitle ? busyTitle : title;
+  const outline = variant === 'outline';
+  const ink = outline ? colors.primary : colors.white;
   return (
     <Pressable
       role="button"
@@ -26,15 +30,21 @@ export function Button({ title, onPress, busy = false, busyTitle, disabled = fal
       aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, inactive && styles.inactive, style]}
+      style={({ pressed }) => [
+        styles.button,
+        outline && styles.outline,
+        pressed && styles.pressed,
+        inactive && styles.inactive,
+        style,
+      ]}
     >
       <View style={styles.content}>
         {busy ? (
-          <ActivityIndicator color={colors.white} size="small" />
+          <ActivityIndicator color={ink} size="small" />
         ) : icon ? (
-          <MaterialIcons name={icon} size={20} color={colors.white} />
+          <MaterialIcons name={icon} size={20} color={ink} />
         ) : null}
-        {busy && !busyTitle ? null : <Text style={styles.title}>{label}</Text>}
+        {busy && !busyTitle ? null : <Text style={[styles.title, { color: ink }]}>{label}</Text>}
       </View>
     </Pressable>
   );
@@ -48,8 +58,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
+  outline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.primary },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.7 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  title: { fontSize: 16, fontWeight: '700' },
 });

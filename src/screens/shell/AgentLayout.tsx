@@ -1,11 +1,12 @@
-import { AreaTabs, type AreaTab } from './AreaTabs';
+import { ShellTabs } from './ShellTabs';
+import { agentLook, type ShellTab } from './shellStyles';
 
-const tabs: AreaTab[] = [
+const tabs: ShellTab[] = [
   { name: 'payments', title: 'Wallet', icon: 'payments' },
   { name: 'home', title: 'Home', icon: 'home' },
   { name: 'profile', title: 'Profile', icon: 'person' },
 ];
 
 export function AgentLayout() {
-  return <AreaTabs tabs={tabs} initial="home" />;
+  return <ShellTabs tabs={tabs} initial="home" look={agentLook} />;
 }

@@ -11,13 +11,24 @@ export function AuthGuard() {
   const { isLoading, isAuthenticated, user } = useSession();
   const router = useRouter();
   const segments = useSegments();
+  const inAreas = segments[0] === '(auth)';
   // The decision reads the route but runs only when the session changes, not on navigation.
   const segmentsRef = useRef<readonly string[]>(segments);
   useEffect(() => {
     segmentsRef.current = segments;
   }, [segments]);
 
+  // A sign-in on a login screen pushed above the areas is judged once the areas show again,
+  // so that the guard and the login screen never both navigate.
+  const pending = useRef(false);
   useEffect(() => {
+    pending.current = true;
+  }, [isLoading, isAuthenticated, user]);
+
+  useEffect(() => {
+    if (!pending.current || isLoading) return;
+    if (isAuthenticated && !inAreas) return;
+    pending.current = false;
     const target = guardTarget({
       isLoading,
       isAuthenticated,
@@ -26,7 +37,7 @@ export function AuthGuard() {
       segments: segmentsRef.current,
     });
     if (target) router.replace(target);
-  }, [isLoading, isAuthenticated, user, router]);
+  }, [isLoading, isAuthenticated, user, inAreas, router]);
 
   return (
     <View style={{ flex: 1 }}>

@@ -1,11 +1,13 @@
-import { AreaTabs, type AreaTab } from './AreaTabs';
+import { customerMenu } from './menuEntries';
+import { ShellTabs } from './ShellTabs';
+import { customerLook, type ShellTab } from './shellStyles';
 
-const tabs: AreaTab[] = [
+const tabs: ShellTab[] = [
   { name: 'order', title: 'New Order', icon: 'add-circle' },
   { name: 'index', title: 'Home', icon: 'home' },
   { name: 'profile', title: 'Profile', icon: 'person' },
 ];
 
 export function UserLayout() {
-  return <AreaTabs tabs={tabs} initial="index" />;
+  return <ShellTabs tabs={tabs} initial="index" look={customerLook} menu={customerMenu} />;
 }

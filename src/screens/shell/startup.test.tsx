@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
 import { Pressable, Text } from 'react-native';
 
 import { useSession } from '@/session/UserProvider';
 import { agentRecord, customerRecord } from '@/test/accounts';
 import { fakeStorage } from '@/test/fakeStorage';
 import { startApp } from '@/test/render';
+import { API, server } from '@/test/server';
 
 function SignOutHome() {
   const { logout } = useSession();
@@ -15,19 +17,22 @@ function SignOutHome() {
   );
 }
 
+// The agent home asks for the balance as soon as it shows.
+beforeEach(() => server.use(http.get(`${API}/wallet`, () => HttpResponse.json({ walletBalance: 0 }))));
+
 describe('start-up and the access guard', () => {
   it.each([
     ['no session', '/', undefined, '/login', 'Customer Login'],
     ['a customer', '/', customerRecord, '/', 'Customer Home'],
     ['a "customer" kind', '/', { ...customerRecord, userType: 'customer' }, '/', 'Customer Home'],
-    ['an agent', '/', agentRecord, '/home', 'Agent Home'],
-    ['an agent in capitals', '/', { ...agentRecord, userType: 'Agents' }, '/home', 'Agent Home'],
-    ['an agent on a customer tab', '/order', agentRecord, '/home', 'Agent Home'],
+    ['an agent', '/', agentRecord, '/home', 'Vyndro'],
+    ['an agent in capitals', '/', { ...agentRecord, userType: 'Agents' }, '/home', 'Vyndro'],
+    ['an agent on a customer tab', '/order', agentRecord, '/home', 'Vyndro'],
     ['a customer on an agent tab', '/payments', customerRecord, '/', 'Customer Home'],
     ['a "customer" kind on an agent tab', '/home', { ...customerRecord, userType: 'customer' }, '/', 'Customer Home'],
     ['a record without a kind on an agent tab', '/home', { ...customerRecord, userType: undefined }, '/', 'Customer Home'],
     ['a customer reloading /profile', '/profile', customerRecord, '/profile', 'Customer Profile'],
-    ['an agent reloading /profile', '/profile', agentRecord, '/profile', 'Agent Profile'],
+    ['an agent reloading /profile', '/profile', agentRecord, '/profile', 'Ravi Kumar'],
     ['no session on a deep link to a screen', '/screens/addCustomer', undefined, '/login', 'Customer Login'],
     ['an agent on a deep link to a screen', '/screens/addCustomer', agentRecord, '/screens/addCustomer', 'Add Customer'],
   ])('with %s, %s ends on %s', async (_, url, session, pathname, heading) => {

@@ -118,8 +118,9 @@ describe('the login form', () => {
 describe('the sign-in reply', () => {
   it.each([
     ['a customer', { ...agentAccount, userType: 'user', role: 'user' }, '/', 'Customer Home'],
-    ['an agent, though signed in from customer mode', agentAccount, '/home', 'Agent Home'],
+    ['an agent, though signed in from customer mode', agentAccount, '/home', 'Vyndro'],
   ])('with data and a token opens the area of %s', async (_, user, pathname, heading) => {
+    server.use(http.get(`${API}/wallet`, () => HttpResponse.json({ walletBalance: 0 })));
     answerLogin(() => HttpResponse.json({ token: 'tok-1', data: { user }, permission: { reports: ['read'] } }));
     const app = await startApp('/login');
     fill('9876543210', 'secret');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,10 +18,17 @@ import { validateLogin, type LoginErrors } from './validation';
 
 type Mode = 'customer' | 'agent';
 
+/** How many screens lie above the newest instance of the areas, 0 when there is none. */
+function screensAboveAreas(routes: readonly { name: string }[]): number {
+  const areas = routes.map((route) => route.name).lastIndexOf('(auth)');
+  return areas < 0 ? 0 : routes.length - 1 - areas;
+}
+
 export function LoginScreen() {
   const params = useLocalSearchParams<{ userType?: string }>();
   const mode: Mode = !params.userType || params.userType === 'customer' ? 'customer' : 'agent';
   const router = useRouter();
+  const navigation = useNavigation();
   const { login } = useSession();
   const insets = useSafeAreaInsets();
   const entrance = useFadeRise({ fadeMs: 600, riseMs: 500, distance: 30 });
@@ -60,7 +67,13 @@ export function LoginScreen() {
         // A record without a usable token is refused by the store and logged there.
         await login(outcome.record, outcome.token as string);
       }
-      if (outcome.token) router.push('/');
+      if (outcome.token) {
+        // Pushed above the areas (a refused session): go back to them, where the guard
+        // judges the new session; otherwise open the app.
+        const above = screensAboveAreas(navigation.getState()?.routes ?? []);
+        if (above > 0) router.dismiss(above);
+        else router.push('/');
+      }
     } catch (e) {
       logError('Login error:', e);
       setErrors({ general: (e instanceof Error && e.message) || LOGIN_FAILED });

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Agent Home');
+export { HomeScreen as default } from '@/screens/agent/HomeScreen';

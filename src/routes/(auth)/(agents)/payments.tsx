@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Wallet');
+export { PaymentRequestsManager as default } from '@/screens/agent/PaymentRequestsManager';

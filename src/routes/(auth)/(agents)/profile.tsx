@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Agent Profile');
+export { ProfilePage as default } from '@/screens/agent/ProfilePage';

@@ -1,0 +1,38 @@
+import { backend } from '@/backend/client';
+import type { MultipartPart } from '@/backend/multipart';
+
+export type Partner = { _id: string; serialNumber?: string; name?: string };
+
+export type PaymentRequest = {
+  _id: string;
+  amount?: unknown;
+  transactionId?: string;
+  status?: unknown;
+  createdAt?: string;
+  screenshot?: string;
+  requestFrom?: unknown;
+};
+
+export async function fetchWalletBalance(): Promise<number> {
+  const body = await backend.get<{ walletBalance?: unknown } | null>('/wallet', { auth: true });
+  const balance = Number(body?.walletBalance);
+  return Number.isFinite(balance) ? balance : 0;
+}
+
+export async function fetchPartners(): Promise<Partner[]> {
+  const body = await backend.get<{ data?: unknown } | null>('/partner/list', { auth: true });
+  return Array.isArray(body?.data) ? (body.data as Partner[]) : [];
+}
+
+export async function fetchPaymentRequests(): Promise<PaymentRequest[]> {
+  const body = await backend.get<{ data?: unknown } | null>('/payment/request', {
+    auth: true,
+    query: { page: 1, limit: 10, for: 'agents' },
+  });
+  return Array.isArray(body?.data) ? (body.data as PaymentRequest[]) : [];
+}
+
+/** Any 2xx means the request was recorded, even when its body is not JSON. */
+export async function submitPaymentRequest(parts: MultipartPart[]): Promise<void> {
+  await backend.send('POST', '/payment/request', { auth: true, parts });
+}
