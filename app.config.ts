@@ -28,6 +28,10 @@ const config: ExpoConfig = {
         cameraPermission: 'Vyndro uses the camera to photograph documents.',
       },
     ],
+    [
+      'expo-media-library',
+      { savePhotosPermission: 'Vyndro saves downloaded FASTag documents to your photos.' },
+    ],
     ['expo-splash-screen', { backgroundColor: '#ffffff', imageWidth: 200 }],
   ],
   experiments: {

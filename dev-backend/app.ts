@@ -1,9 +1,14 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
+import { accountRoutes } from './routes/account';
+import { otpRoutes } from './routes/otp';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { signinRoutes } from './routes/signin';
+import { walletRoutes } from './routes/wallet';
 import { corsOrigins } from './settings';
 import type { Store } from './store';
+import { uploadRoutes } from './uploads';
 
 export const API_BASE = '/api/v6';
 
@@ -30,6 +35,12 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   if (options.intercept) app.use('/api/*', options.intercept);
 
   app.route(`${API_BASE}/auth`, signinRoutes(store));
+  app.route(`${API_BASE}/auth`, passwordResetRoutes(store));
+  app.route(`${API_BASE}/otp`, otpRoutes(store));
+  app.route(`${API_BASE}/auth`, accountRoutes(store));
+  const uploadsPath = `${API_BASE}/uploads`;
+  app.route(uploadsPath, uploadRoutes(store));
+  app.route(API_BASE, walletRoutes(store, uploadsPath));
 
   app.notFound((c) => c.json(notFound, 404));
   app.onError((err, c) => {

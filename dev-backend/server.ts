@@ -9,6 +9,7 @@ import { serve } from '@hono/node-server';
 
 import { createServedApp } from './serveApp';
 import { SETTINGS, corsOrigins, setting } from './settings';
+import { otpState } from './routes/otp';
 import { createStore } from './store';
 
 const USAGE = 'Usage: tsx dev-backend/server.ts [--port N] [--host H | --lan] [--serve-app DIR] [--test]';
@@ -46,6 +47,14 @@ if (appDir && !existsSync(resolve(appDir, 'index.html'))) {
 }
 
 const store = createStore();
+// Read now, so a bad OTP setting stops the start instead of failing the first send.
+let otp: ReturnType<typeof otpState>;
+try {
+  otp = otpState(store);
+} catch (err) {
+  console.error((err as Error).message);
+  process.exit(2);
+}
 const app = createServedApp({ store, test: flags.test, appDir, corsOrigins: corsOrigins() });
 
 function lanAddresses(): string[] {
@@ -59,6 +68,7 @@ function printBanner(actualPort: number): void {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${actualPort}`;
   const [agent, customer] = store.accounts;
+  const admin = store.accounts.find((a) => a.role === 'SuperAdmin')!;
   const lines = [
     `Vyndro local backend on ${url}`,
     ...(host === '0.0.0.0' ? lanAddresses().map((a) => `  on your network: http://${a}:${actualPort}`) : []),
@@ -68,6 +78,9 @@ function printBanner(actualPort: number): void {
     'Demo sign-ins:',
     `  agent     ${agent.phone}  password ${agent.password}  (set ${SETTINGS.agentPassword.env} to change)`,
     `  customer  ${customer.phone}  password ${customer.password}  (set ${SETTINGS.customerPassword.env} to change)`,
+    `  admin     ${admin.phone}  password ${admin.password}  (set ${SETTINGS.adminPassword.env} to change)`,
+    `OTP code: ${otp.code}  (set ${SETTINGS.otpCode.env} to change)`,
+    `  numbers verified already: ${[...otp.verifiedNumbers].join(', ') || 'none'}  (${SETTINGS.otpVerifiedNumbers.env})`,
     `CORS origins: ${corsOrigins().join(', ')}  (${SETTINGS.corsOrigins.env})`,
     '',
     `READY ${url}`,

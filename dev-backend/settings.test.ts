@@ -10,8 +10,13 @@ describe('settings', () => {
     expect(setting('agentPassword', env)).toBe(expected);
   });
 
-  it('seeds both demo passwords from their own variables', () => {
-    expect(demoPasswords({ VYNDRO_DEMO_CUSTOMER_PASSWORD: 'c-1' })).toEqual({ agent: 'agent123', customer: 'c-1' });
+  it('seeds each demo password from its own variable', () => {
+    expect(demoPasswords({ VYNDRO_DEMO_CUSTOMER_PASSWORD: 'c-1', VYNDRO_DEMO_ADMIN_PASSWORD: 'a-1' })).toEqual({
+      agent: 'agent123',
+      customer: 'c-1',
+      admin: 'a-1',
+    });
+    expect(demoPasswords({}).admin).toBe('admin123');
   });
 
   it.each([

@@ -10,9 +10,16 @@ export interface Setting {
 export const SETTINGS = {
   agentPassword: { env: 'VYNDRO_DEMO_AGENT_PASSWORD', fallback: 'agent123' },
   customerPassword: { env: 'VYNDRO_DEMO_CUSTOMER_PASSWORD', fallback: 'customer123' },
+  adminPassword: { env: 'VYNDRO_DEMO_ADMIN_PASSWORD', fallback: 'admin123' },
   corsOrigins: { env: 'VYNDRO_CORS_ORIGINS', fallback: 'http://localhost:8081,http://127.0.0.1:8081' },
   port: { env: 'PORT', fallback: '8080' },
   host: { env: 'HOST', fallback: '127.0.0.1' },
+  /** The code every OTP send and resend issues. */
+  otpCode: { env: 'VYNDRO_DEMO_OTP', fallback: '1234' },
+  /** Numbers the OTP service answers as verified already (comma list); none has an account. */
+  otpVerifiedNumbers: { env: 'VYNDRO_OTP_VERIFIED_NUMBERS', fallback: '9000099999' },
+  /** How long a code may be entered, and how long a verification may then be used. */
+  otpWindowMinutes: { env: 'VYNDRO_OTP_WINDOW_MINUTES', fallback: '10' },
 } satisfies Record<string, Setting>;
 
 /** Only the variables' text matters here, not Node's typing of process.env. */

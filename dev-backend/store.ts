@@ -2,7 +2,9 @@
 // reset() puts everything back to the seed so each browser test starts alike.
 import { setting, type Env } from './settings';
 
-export type Role = 'agents' | 'user';
+export type UserType = 'agents' | 'user';
+/** A SuperAdmin's userType is 'agents': the app gives it the agent area. */
+export type Role = UserType | 'SuperAdmin';
 
 export interface Address {
   street: string;
@@ -21,7 +23,7 @@ export interface Account {
   phone: string;
   address: Address;
   role: Role;
-  userType: Role;
+  userType: UserType;
   lastLogin: string;
   passwordReset: boolean;
   password: string;
@@ -31,6 +33,7 @@ export interface Account {
 export interface DemoPasswords {
   agent: string;
   customer: string;
+  admin: string;
 }
 
 export interface Store {
@@ -48,7 +51,11 @@ export interface Store {
 }
 
 export function demoPasswords(env: Env = process.env): DemoPasswords {
-  return { agent: setting('agentPassword', env), customer: setting('customerPassword', env) };
+  return {
+    agent: setting('agentPassword', env),
+    customer: setting('customerPassword', env),
+    admin: setting('adminPassword', env),
+  };
 }
 
 function seed(passwords: DemoPasswords): Account[] {
@@ -80,6 +87,20 @@ function seed(passwords: DemoPasswords): Account[] {
       passwordReset: true,
       password: passwords.customer,
       permission: {},
+    },
+    {
+      _id: '665f1c2a9b3e4d5f6a7b8c03',
+      serialNumber: 'SA0001',
+      name: 'Anita Rao',
+      email: 'anita.rao@example.com',
+      phone: '9000000001',
+      address: { street: '8 Residency Road', city: 'Bengaluru', state: 'Karnataka', pincode: '560025' },
+      role: 'SuperAdmin',
+      userType: 'agents',
+      lastLogin: '2025-01-15T08:00:00.000Z',
+      passwordReset: true,
+      password: passwords.admin,
+      permission: { customers: ['read', 'write'], reports: ['read'], payments: ['read', 'write'] },
     },
   ];
 }

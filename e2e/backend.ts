@@ -1,8 +1,9 @@
-// One local backend per Playwright worker, in test mode, serving dist/.
+// One local backend per Playwright worker, in test mode, serving the web export.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { Fault } from '../dev-backend/dev';
+import { APP_DIR } from './settings';
 
 export type { Fault };
 
@@ -55,7 +56,7 @@ async function send(url: string, method: string, body?: unknown): Promise<void> 
 export async function startBackend(port: number): Promise<RunningBackend> {
   const child = spawn(
     join(ROOT, 'node_modules/.bin/tsx'),
-    ['dev-backend/server.ts', '--test', '--port', String(port), '--serve-app', 'dist'],
+    ['dev-backend/server.ts', '--test', '--port', String(port), '--serve-app', APP_DIR],
     // Its own process group: tsx runs the server in a child, and both must go.
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { setting } from '../dev-backend/settings';
 import { startBackend, type Backend } from './backend';
+import { PORT_BASE } from './settings';
 
 export { expect };
 
@@ -35,7 +36,7 @@ export const test = base.extend<{ pageErrorGuard: void }, { backend: Backend }>(
     // Playwright reads a fixture's needs from this pattern, so it must stay an (empty) object.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
-      const backend = await startBackend(8100 + workerInfo.workerIndex);
+      const backend = await startBackend(PORT_BASE + workerInfo.workerIndex);
       await provide(backend);
       await backend.stop();
     },

@@ -17,7 +17,7 @@ test.describe('an unknown address', () => {
     await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
     await page.getByRole('link', { name: 'Go to home screen!' }).click();
     await expect(page).toHaveURL((url) => url.pathname === '/');
-    await expect(page.getByRole('tab', { name: 'New Order', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
     await expect(loginHeading(page, 'customer')).toHaveCount(0);
   });
 });

@@ -7,7 +7,7 @@ const CUSTOMER_TABS = ['New Order', 'Home', 'Profile'];
 const AGENT_TABS = ['Wallet', 'Home', 'Profile'];
 
 const pathIs = (path: string) => (url: URL) => url.pathname === path;
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function expectArea(page: Page, path: string, tabs: string[], otherAreasTab: string) {
   await expect(page).toHaveURL(pathIs(path));
@@ -50,7 +50,7 @@ test.describe('signing in', () => {
 
   for (const { who, account, mode, heading } of [
     { who: 'customer', account: DEMO.customer, mode: 'customer', heading: 'Customer Profile' },
-    { who: 'agent', account: DEMO.agent, mode: 'agent', heading: 'Agent Profile' },
+    { who: 'agent', account: DEMO.agent, mode: 'agent', heading: 'Ravi Kumar' },
   ] as const) {
     test(`a reload of /profile opens the ${who}'s own profile`, async ({ page }) => {
       await signIn(page, { mode, ...account });

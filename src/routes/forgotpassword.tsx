@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Forgot Password');
+export { ChangePasswordFlow as default } from '@/screens/signin/ChangePasswordFlow';

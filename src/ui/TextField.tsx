@@ -10,14 +10,16 @@ type Props = Omit<TextInputProps, 'style'> & {
   error?: string;
   /** Shown at the right while the field holds text without an error, e.g. a check mark. */
   validIcon?: boolean;
+  /** Whether the value is good, for a field where holding text is not enough; default: filled. */
+  valid?: boolean;
   /** Extra control at the right edge, such as a show-password toggle. */
   accessory?: ReactNode;
 };
 
 /** A labelled text field whose border tells its state: red with an error, accent when filled, grey when empty. */
-export function TextField({ label, value, error, validIcon = false, accessory, ...input }: Props) {
-  const filled = value !== '';
-  const border = error ? colors.danger : filled ? colors.accent : colors.border;
+export function TextField({ label, value, error, validIcon = false, valid, accessory, ...input }: Props) {
+  const good = valid ?? value !== '';
+  const border = error ? colors.danger : good ? colors.accent : colors.border;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -32,7 +34,7 @@ export function TextField({ label, value, error, validIcon = false, accessory, .
         />
         {error ? (
           <MaterialIcons name="error-outline" size={20} color={colors.danger} aria-hidden />
-        ) : filled && validIcon ? (
+        ) : good && validIcon ? (
           <MaterialIcons name="check-circle" size={20} color={colors.accent} aria-hidden />
         ) : null}
         {accessory}

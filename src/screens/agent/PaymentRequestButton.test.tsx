@@ -66,7 +66,8 @@ describe('the top-up sheet', () => {
     expect(await screen.findByLabelText('Amount')).toHaveProp('value', '');
   });
 
-  it.each([
+  type Chosen = { agentId?: string; partner?: string } | undefined;
+  it.each<[string, object, boolean, Chosen, string[][]]>([
     ['an agent', agentRecord, true, undefined, []],
     ['a SuperAdmin naming an agent', superAdmin, true, { agentId: ' 665f01 ' }, [['agent', '{"id":"665f01","type":"agents"}'], ['partner', '']]],
     ['a SuperAdmin choosing a partner', superAdmin, false, { partner: 'p2' }, [['agent', ''], ['partner', '{"id":"p2","type":"partners"}']]],

@@ -64,8 +64,8 @@ export function ProfilePage() {
       </View>
 
       <View style={styles.panel}>
-        {details.map(([label, value]) => (
-          <View key={label} style={styles.detail}>
+        {details.map(([label, value], index) => (
+          <View key={label} style={[styles.detail, index === details.length - 1 && styles.lastDetail]}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value}>{value}</Text>
           </View>
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: 2,
   },
+  lastDetail: { borderBottomWidth: 0 },
   label: { fontSize: 13, color: colors.textMuted },
   value: { fontSize: 15, color: colors.text, fontWeight: '500' },
 });

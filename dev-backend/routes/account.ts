@@ -1,0 +1,41 @@
+// Password change for the signed-in account (the forgotten-password flows live elsewhere).
+import { Hono, type Context } from 'hono';
+
+import { passwordMatches, requireAccount, type AuthEnv } from '../auth';
+import type { Store } from '../store';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
+
+export function accountRoutes(store: Store): Hono<AuthEnv> {
+  const routes = new Hono<AuthEnv>();
+
+  // The guard sits on the route: this module shares /auth with the sign-in routes.
+  routes.post('/reset-password/new', requireAccount(store), async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return bad(c, 'Invalid request body');
+    }
+    const { currentPassword, newPassword, confirmPassword } = (body ?? {}) as Record<string, unknown>;
+    if (typeof currentPassword !== 'string' || typeof newPassword !== 'string' || typeof confirmPassword !== 'string') {
+      return bad(c, 'Current password, new password and confirmation are required');
+    }
+
+    const account = store.findById(c.get('account').id);
+    if (!account) return c.json({ success: false, message: 'Unauthorized' }, 401);
+    if (!passwordMatches(currentPassword, account.password)) return bad(c, 'Current password is incorrect');
+    if (newPassword !== confirmPassword) return bad(c, 'New passwords do not match');
+    // Spaces at the ends do not count, so a password of spaces alone cannot lock the account out.
+    if (newPassword.trim().length < MIN_PASSWORD_LENGTH) {
+      return bad(c, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
+
+    account.password = newPassword;
+    return c.json({ success: true, message: 'Password changed successfully' });
+  });
+
+  return routes;
+}

@@ -1,0 +1,51 @@
+// Forgot password: a new password for the account that holds a phone proven by OTP.
+// No token; the verification is the only proof, whatever order the app took.
+import { Hono } from 'hono';
+
+import type { Account, Store } from '../store';
+import { consumeVerification, phoneKey } from './otp';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+// "user" is the customer side, whose accounts say "user" or "customer".
+function ofType(account: Account, userType: 'user' | 'agents'): boolean {
+  const type: string = account.userType;
+  return userType === 'agents' ? type === 'agents' : type === 'user' || type === 'customer';
+}
+
+export function passwordResetRoutes(store: Store): Hono {
+  const routes = new Hono();
+
+  routes.post('/reset-password/phone', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ success: false, message: 'Invalid request body' }, 400);
+    }
+    const { phone, newPassword, userType } = (body ?? {}) as Record<string, unknown>;
+    if (!nonEmpty(phone) || typeof newPassword !== 'string' || newPassword === '' || !nonEmpty(userType)) {
+      return c.json({ success: false, message: 'Phone, new password and user type are required' }, 400);
+    }
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      return c.json({ success: false, message: 'Password must be at least 8 characters long' }, 400);
+    }
+    if (userType !== 'user' && userType !== 'agents') {
+      return c.json({ success: false, message: 'User type must be user or agents' }, 400);
+    }
+    // Checked before the account, so an unproven caller cannot learn which numbers have one.
+    if (!consumeVerification(store, phone, 'password')) {
+      return c.json({ success: false, message: 'Phone number not verified. Please verify it with an OTP first' }, 403);
+    }
+    const key = phoneKey(phone);
+    const account = store.accounts.find((a) => phoneKey(a.phone) === key && ofType(a, userType));
+    if (!account) return c.json({ success: false, message: 'No account found for this phone number' }, 404);
+
+    account.password = newPassword;
+    return c.json({ success: true, message: 'Password reset successfully' });
+  });
+
+  return routes;
+}

@@ -1,0 +1,455 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { changePassword, NETWORK_ERROR, readByStatus, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
+import { logError } from '@/platform/log';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
+import { isComplete } from '@/ui/codeEntry';
+import { TextField } from '@/ui/TextField';
+import { colors } from '@/ui/theme';
+import { useCountdown } from '@/ui/useCountdown';
+
+import {
+  AFTER_ALREADY_VERIFIED_MS,
+  AFTER_VERIFY_MS,
+  flowReducer,
+  initialFlow,
+  isValidPhone,
+  MAX_ATTEMPTS,
+  MIN_PASSWORD_LENGTH,
+  progress,
+  QUICK_SLIDE_MS,
+  RESEND_SECONDS,
+  resetUserType,
+  SLIDE_MS,
+  STEPS,
+  TEXTS,
+  validatePasswords,
+  type CircleState,
+  type PasswordField,
+  type Step,
+} from './changePassword';
+
+const useNativeDriver = Platform.OS !== 'web';
+/** The screen's side padding and the card's, on both sides: the panel is the width less this. */
+const PANEL_INSET = 88;
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message) || NETWORK_ERROR;
+const reasonOf = (e: unknown) => (e && typeof e === 'object' && 'reason' in e ? e.reason : e);
+
+export function ChangePasswordFlow() {
+  const { userType } = useLocalSearchParams<{ userType?: string }>();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const panelWidth = useWindowDimensions().width - PANEL_INSET;
+
+  const [state, dispatch] = useReducer(flowReducer, initialFlow);
+  const [countdown, startCountdown] = useCountdown();
+  const [showNew, setShowNew] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const [heights, setHeights] = useState<(number | undefined)[]>([]);
+  const [position] = useState(() => new Animated.Value(0));
+  const codeInput = useRef<CodeInputHandle>(null);
+  const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const { step, stage, phoneBusy } = state;
+  const verified = stage.kind === 'verified';
+  const index = STEPS.indexOf(step);
+
+  useEffect(() => () => clearTimeout(moveTimer.current), []);
+
+  const slide = useCallback(
+    (to: Step, duration = SLIDE_MS) =>
+      Animated.timing(position, { toValue: STEPS.indexOf(to), duration, useNativeDriver }).start(),
+    [position],
+  );
+
+  const moveToPasswordLater = (delayMs: number, clearSuccess: boolean, duration: number) => {
+    clearTimeout(moveTimer.current);
+    moveTimer.current = setTimeout(() => {
+      dispatch({ type: 'movedToPassword', clearSuccess });
+      slide('change-password', duration);
+    }, delayMs);
+  };
+
+  const toLogin = () => router.dismissTo({ pathname: '/login', params: userType ? { userType } : {} });
+
+  const back = () => {
+    if (step !== 'change-password') return toLogin();
+    dispatch({ type: 'backToPhone' });
+    slide('phone-verify');
+  };
+
+  // Android's back button does what the arrow does on the password step.
+  useEffect(() => {
+    if (step !== 'change-password') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dispatch({ type: 'backToPhone' });
+      slide('phone-verify');
+      return true;
+    });
+    return () => subscription.remove();
+  }, [step, slide]);
+
+  const sendOtp = async (resend: boolean) => {
+    if (!isValidPhone(state.phone)) {
+      dispatch({ type: 'fieldRefused', field: 'phoneNumber', error: TEXTS.invalidPhone });
+      return;
+    }
+    dispatch({ type: 'phoneRequestStarted' });
+    const prefix = resend ? 'Error resending OTP:' : 'Error sending OTP:';
+    const body = { phone: state.phone, isChangePassword: true } as const;
+    try {
+      const outcome = readByStatus(await (resend ? resendPhoneOTP(body) : sendPhoneOTP(body)));
+      if (outcome.kind === 'failed') {
+        logError(prefix, outcome.text);
+        dispatch({ type: 'phoneRequestFailed', error: outcome.text });
+        return;
+      }
+      if (outcome.alreadyVerified) {
+        dispatch({ type: 'phoneAlreadyVerified' });
+        moveToPasswordLater(AFTER_ALREADY_VERIFIED_MS, false, QUICK_SLIDE_MS);
+      }
+      dispatch({ type: 'codeSent', resent: resend });
+      startCountdown(RESEND_SECONDS);
+    } catch (e) {
+      logError(prefix, reasonOf(e));
+      dispatch({ type: 'phoneRequestFailed', error: messageOf(e) });
+    }
+  };
+
+  const verifyOtp = async () => {
+    if (stage.kind !== 'code') return;
+    if (!isComplete(stage.digits)) {
+      dispatch({ type: 'fieldRefused', field: 'phoneOtp', error: TEXTS.incompleteOtp });
+      return;
+    }
+    dispatch({ type: 'phoneRequestStarted' });
+    try {
+      await verifyPhoneOTP({ phone: state.phone, otp: stage.digits.join('') });
+      dispatch({ type: 'codeVerified' });
+      moveToPasswordLater(AFTER_VERIFY_MS, true, SLIDE_MS);
+    } catch (e) {
+      logError('Error verifying OTP:', reasonOf(e));
+      dispatch({ type: 'codeRefused', message: messageOf(e) });
+      if (stage.attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
+    }
+  };
+
+  const submitPassword = async () => {
+    if (state.passwordBusy) return;
+    const errors = validatePasswords(state.newPassword, state.confirmPassword);
+    if (errors.newPassword || errors.confirmPassword) {
+      dispatch({ type: 'passwordsRefused', errors });
+      return;
+    }
+    dispatch({ type: 'resetStarted' });
+    try {
+      await changePassword({ phone: state.phone, newPassword: state.newPassword, userType: resetUserType(userType) });
+      dispatch({ type: 'resetDone' });
+      slide('success');
+    } catch (e) {
+      logError('Error changing password:', reasonOf(e));
+      dispatch({ type: 'resetFailed', error: messageOf(e) });
+    }
+  };
+
+  const startOver = () => {
+    dispatch({ type: 'startOver' });
+    slide('phone-verify');
+  };
+
+  const typePassword = (field: PasswordField) => (text: string) => dispatch({ type: 'passwordTyped', field, text });
+  const lines = progress(step, verified);
+  const panelProps = (at: Step) => ({
+    width: panelWidth,
+    active: step === at,
+    onHeight: (height: number) =>
+      setHeights((known) => (known[STEPS.indexOf(at)] === height ? known : Object.assign([...known], { [STEPS.indexOf(at)]: height }))),
+  });
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Pressable role="button" aria-label="Back" onPress={back} hitSlop={10} style={styles.backButton}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+          <Text role="heading" style={styles.title}>
+            Change Password
+          </Text>
+        </View>
+
+        <View style={styles.progress}>
+          <Circle label="Verify phone" state={lines.phone} icon={verified ? 'check' : 'phone'} />
+          <View style={[styles.bar, { backgroundColor: lines.bar ? colors.accent : colors.border }]} />
+          <Circle label="New password" state={lines.password} icon="lock" />
+        </View>
+
+        {state.errorBanner ? <Banner text={state.errorBanner} /> : null}
+        {state.successBanner ? <Banner tone="success" text={state.successBanner} /> : null}
+
+        <View style={[styles.viewport, { width: panelWidth, height: heights[index] }]}>
+          <Animated.View
+            style={[
+              styles.track,
+              { width: panelWidth * STEPS.length, transform: [{ translateX: Animated.multiply(position, -panelWidth) }] },
+            ]}
+          >
+            <Panel {...panelProps('phone-verify')}>
+              <Text role="heading" style={styles.panelTitle}>
+                Verify Your Phone Number
+              </Text>
+              <Text style={styles.panelText}>Enter your registered mobile number to receive an OTP for verification.</Text>
+              <TextField
+                label="Mobile Number"
+                placeholder="Enter 10-digit mobile number"
+                value={state.phone}
+                onChangeText={(text) => dispatch({ type: 'phoneTyped', text })}
+                error={state.errors.phoneNumber}
+                valid={verified}
+                validIcon
+                editable={!verified}
+                keyboardType="phone-pad"
+                inputMode="tel"
+                autoComplete="tel"
+                maxLength={10}
+              />
+              <Button
+                title="Send OTP"
+                busy={phoneBusy}
+                disabled={countdown > 0 || verified}
+                onPress={() => sendOtp(false)}
+              />
+
+              {stage.kind === 'code' ? (
+                <View style={styles.codeBlock}>
+                  <Text style={styles.codeHint}>
+                    Enter the 4-digit OTP sent to <Text style={styles.codeNumber}>{state.phone}</Text>
+                  </Text>
+                  <CodeInput
+                    ref={codeInput}
+                    digits={stage.digits}
+                    error={Boolean(state.errors.phoneOtp)}
+                    onChange={(digits) => dispatch({ type: 'digitsChanged', digits })}
+                  />
+                  <Button
+                    title="Verify OTP"
+                    busy={phoneBusy}
+                    disabled={!isComplete(stage.digits)}
+                    onPress={verifyOtp}
+                  />
+                  <View style={styles.resendRow}>
+                    {countdown > 0 ? (
+                      <Text style={styles.muted}>{`Resend OTP in ${countdown}s`}</Text>
+                    ) : (
+                      <Pressable
+                        role="button"
+                        aria-disabled={phoneBusy}
+                        disabled={phoneBusy}
+                        onPress={() => sendOtp(true)}
+                        hitSlop={8}
+                      >
+                        <Text style={[styles.link, phoneBusy && styles.dimmed]}>Resend OTP</Text>
+                      </Pressable>
+                    )}
+                  </View>
+                  {state.errors.phoneOtp ? (
+                    <Text role="alert" style={styles.fieldError}>
+                      {state.errors.phoneOtp}
+                    </Text>
+                  ) : null}
+                  {stage.attempts > 0 ? (
+                    <Text style={styles.attempts}>{`${MAX_ATTEMPTS - stage.attempts} attempts remaining`}</Text>
+                  ) : null}
+                </View>
+              ) : null}
+            </Panel>
+
+            <Panel {...panelProps('change-password')}>
+              <Text role="heading" style={styles.panelTitle}>
+                Change Your Password
+              </Text>
+              <Text style={styles.panelText}>Create a new secure password for your account.</Text>
+              <TextField
+                label="New Password"
+                placeholder="Enter new password (min 8 characters)"
+                value={state.newPassword}
+                onChangeText={typePassword('newPassword')}
+                error={state.errors.newPassword}
+                valid={state.newPassword.length >= MIN_PASSWORD_LENGTH}
+                secureTextEntry={!showNew}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                accessory={<Eye shown={showNew} what="new password" onToggle={() => setShowNew((s) => !s)} />}
+              />
+              <TextField
+                label="Confirm New Password"
+                placeholder="Confirm your new password"
+                value={state.confirmPassword}
+                onChangeText={typePassword('confirmPassword')}
+                error={state.errors.confirmPassword}
+                valid={state.confirmPassword !== '' && state.confirmPassword === state.newPassword}
+                secureTextEntry={!showConfirm}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="go"
+                onSubmitEditing={submitPassword}
+                accessory={
+                  <Eye shown={showConfirm} what="confirmed password" onToggle={() => setShowConfirm((s) => !s)} />
+                }
+              />
+              <Button title="Change Password" icon="lock" busy={state.passwordBusy} onPress={submitPassword} />
+            </Panel>
+
+            <Panel {...panelProps('success')}>
+              <View style={styles.success}>
+                <MaterialIcons name="check-circle" size={88} color={colors.accent} aria-hidden />
+                <Text role="heading" style={styles.successTitle}>
+                  Password Changed Successfully!
+                </Text>
+                <Text style={styles.successText}>
+                  Your password has been updated successfully. You can now use your new password to log in.
+                </Text>
+              </View>
+              <Button title="Back to Login" icon="login" onPress={toLogin} />
+              <Pressable
+                role="button"
+                onPress={startOver}
+                style={({ pressed }) => [styles.outline, pressed && styles.outlinePressed]}
+              >
+                <Text style={styles.outlineText}>Change Another Password</Text>
+              </Pressable>
+            </Panel>
+          </Animated.View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const CIRCLE_WORDS: Record<CircleState, string> = { active: 'current step', completed: 'done', pending: 'not done yet' };
+const CIRCLE_COLOURS: Record<CircleState, string> = {
+  active: colors.primary,
+  completed: colors.accent,
+  pending: colors.border,
+};
+
+function Circle({ label, state, icon }: { label: string; state: CircleState; icon: ComponentProps<typeof MaterialIcons>['name'] }) {
+  return (
+    <View
+      accessible
+      role="img"
+      aria-label={`${label}: ${CIRCLE_WORDS[state]}`}
+      style={[styles.circle, { backgroundColor: CIRCLE_COLOURS[state] }]}
+    >
+      <MaterialIcons name={icon} size={20} color={state === 'pending' ? colors.textMuted : colors.white} />
+    </View>
+  );
+}
+
+function Panel({
+  width,
+  active,
+  onHeight,
+  children,
+}: {
+  width: number;
+  active: boolean;
+  onHeight: (height: number) => void;
+  children: ReactNode;
+}) {
+  // Panels off to the side stay out of reach of touch, screen readers and, on the web, the
+  // Tab key: the browser would scroll the clipped track to show a field focused there.
+  return (
+    <View
+      style={{ width }}
+      {...(Platform.OS === 'web' ? ({ inert: !active } as object) : {})}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      pointerEvents={active ? 'auto' : 'none'}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Eye({ shown, what, onToggle }: { shown: boolean; what: string; onToggle: () => void }) {
+  return (
+    <Pressable role="button" aria-label={`${shown ? 'Hide' : 'Show'} ${what}`} onPress={onToggle} hitSlop={8}>
+      <MaterialIcons name={shown ? 'visibility-off' : 'visibility'} size={22} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+  backButton: { padding: 4, marginLeft: -4 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  bar: { flex: 1, maxWidth: 120, height: 4, borderRadius: 2, marginHorizontal: 8 },
+  viewport: { overflow: 'hidden' },
+  track: { flexDirection: 'row', alignItems: 'flex-start' },
+  panelTitle: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  panelText: { fontSize: 14, color: colors.textMuted, marginBottom: 20, lineHeight: 20 },
+  codeBlock: { marginTop: 20 },
+  codeHint: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  codeNumber: { color: colors.primary, fontWeight: '700' },
+  resendRow: { alignItems: 'center', marginTop: 14, minHeight: 20 },
+  muted: { fontSize: 14, color: colors.textMuted },
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  dimmed: { opacity: 0.5 },
+  fieldError: { color: colors.danger, fontSize: 13, marginTop: 8, textAlign: 'center' },
+  attempts: { color: colors.danger, fontSize: 13, marginTop: 8, textAlign: 'center' },
+  success: { alignItems: 'center', marginBottom: 24 },
+  successTitle: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 12, textAlign: 'center' },
+  successText: { fontSize: 14, color: colors.textMuted, marginTop: 8, textAlign: 'center', lineHeight: 20 },
+  outline: {
+    marginTop: 12,
+    minHeight: 50,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinePressed: { backgroundColor: colors.pressed },
+  outlineText: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+});
