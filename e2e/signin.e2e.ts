@@ -49,7 +49,7 @@ test.describe('signing in', () => {
   }
 
   for (const { who, account, mode, heading } of [
-    { who: 'customer', account: DEMO.customer, mode: 'customer', heading: 'Customer Profile' },
+    { who: 'customer', account: DEMO.customer, mode: 'customer', heading: 'Priya Sharma' },
     { who: 'agent', account: DEMO.agent, mode: 'agent', heading: 'Ravi Kumar' },
   ] as const) {
     test(`a reload of /profile opens the ${who}'s own profile`, async ({ page }) => {

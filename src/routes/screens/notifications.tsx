@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Notifications');
+export { NotificationScreen as default } from '@/screens/customer/NotificationScreen';

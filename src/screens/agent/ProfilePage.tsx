@@ -8,9 +8,9 @@ import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
 import { Button } from '@/ui/Button';
+import { ChangePasswordSheet } from '@/ui/ChangePasswordSheet';
 import { colors } from '@/ui/theme';
 
-import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { formatAddress, formatLastLogin, shown } from './profileFormat';
 
 const emptyForm: PasswordChange = { currentPassword: '', newPassword: '', confirmPassword: '' };

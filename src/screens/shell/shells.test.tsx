@@ -6,8 +6,6 @@ import { fakeStorage } from '@/test/fakeStorage';
 import { startApp } from '@/test/render';
 import { API, server } from '@/test/server';
 
-beforeEach(() => server.use(http.get(`${API}/wallet`, () => HttpResponse.json({ walletBalance: 0 }))));
-
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
 
 describe('the shells', () => {

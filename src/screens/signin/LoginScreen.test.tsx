@@ -117,10 +117,9 @@ describe('the login form', () => {
 
 describe('the sign-in reply', () => {
   it.each([
-    ['a customer', { ...agentAccount, userType: 'user', role: 'user' }, '/', 'Customer Home'],
+    ['a customer', { ...agentAccount, userType: 'user', role: 'user' }, '/', 'My Vehicles'],
     ['an agent, though signed in from customer mode', agentAccount, '/home', 'Vyndro'],
   ])('with data and a token opens the area of %s', async (_, user, pathname, heading) => {
-    server.use(http.get(`${API}/wallet`, () => HttpResponse.json({ walletBalance: 0 })));
     answerLogin(() => HttpResponse.json({ token: 'tok-1', data: { user }, permission: { reports: ['read'] } }));
     const app = await startApp('/login');
     fill('9876543210', 'secret');

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Customer Home');
+export { DashboardScreen as default } from '@/screens/customer/DashboardScreen';

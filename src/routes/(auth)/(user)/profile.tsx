@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Customer Profile');
+export { ProfilePage as default } from '@/screens/customer/ProfilePage';

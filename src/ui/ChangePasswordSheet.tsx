@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PasswordChange } from '@/backend/accountCalls';
-import { Button } from '@/ui/Button';
-import { Sheet } from '@/ui/Sheet';
-import { TextField } from '@/ui/TextField';
+import { Button } from './Button';
+import { Sheet } from './Sheet';
+import { TextField } from './TextField';
 
 type Props = {
   visible: boolean;

@@ -1,0 +1,219 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { isBackendError, isStatus } from '@/backend/errors';
+import { showAlert } from '@/platform/alert';
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/UserProvider';
+import { colors } from '@/ui/theme';
+
+import { alertText, formatDateTime, getNotificationBg, getNotificationIcon, getNotificationTitle } from './notificationRules';
+import { alertsOf, fetchUserDetails, type ContactAlert, type UserDetailsData } from './userDetailsCall';
+
+const useNativeDriver = Platform.OS !== 'web';
+const TIME_OUT_MS = 10_000;
+
+function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {
+  const icon = getNotificationIcon(alert.contactMethod);
+  const fresh = alert.status === 'initiated';
+  return (
+    <Pressable style={({ pressed }) => [styles.card, { backgroundColor: getNotificationBg(alert.contactMethod) }, pressed && styles.pressed]}>
+      <MaterialIcons name={icon.name} size={24} color={icon.colour} aria-hidden />
+      <View style={styles.cardBody}>
+        <View style={styles.cardTop}>
+          <Text style={styles.cardTitle}>{getNotificationTitle(alert.contactMethod)}</Text>
+          <View style={styles.time}>
+            {fresh ? <View style={styles.dot} /> : null}
+            <Text style={styles.timeText}>{formatDateTime(alert.createdAt, now)}</Text>
+          </View>
+        </View>
+        <Text style={styles.cardText}>{alertText(alert)}</Text>
+        {fresh ? <Text style={styles.badge}>NEW</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function NotificationScreen() {
+  const { user, logout } = useSession();
+  const id = user?.id;
+  const [data, setData] = useState<UserDetailsData>([]);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(10));
+  const faded = useRef(false);
+
+  const showList = useCallback(() => {
+    if (faded.current) return;
+    faded.current = true;
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 400, delay: 100, useNativeDriver }),
+      Animated.timing(rise, { toValue: 0, duration: 400, delay: 100, useNativeDriver }),
+    ]).start();
+  }, [fade, rise]);
+
+  const load = useCallback(async () => {
+    if (!id) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const next = await fetchUserDetails(id, TIME_OUT_MS);
+      if (next.length === 0) {
+        setError('No data available');
+      } else {
+        setData(next);
+        showList();
+      }
+    } catch (e) {
+      logError('Error fetching user data:', e);
+      if (isStatus(e, 401)) {
+        showAlert('Session Expired', 'Please log in again.', [{ text: 'OK', onPress: () => void logout() }]);
+      } else if (isBackendError(e) && e.kind === 'timeout') {
+        setError('Request timed out. Please check your connection.');
+      } else {
+        setError('Failed to fetch notifications. Please try again.');
+      }
+    } finally {
+      setBusy(false);
+    }
+  }, [id, logout, showList]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the busy flag belongs to the fetch it starts
+    load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  if (!id) {
+    return (
+      <View style={styles.screen}>
+        <View style={[styles.card, styles.login]}>
+          <MaterialIcons name="person" size={32} color={colors.textMuted} aria-hidden />
+          <Text style={styles.cardTitle}>Login Required</Text>
+          <Text style={styles.cardText}>Please log in to view notifications</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const alerts = alertsOf(data);
+  const now = new Date();
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View>
+          <Text role="heading" style={styles.heading}>
+            Notifications
+          </Text>
+          <Text style={styles.count}>{alerts.length} updates</Text>
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Refresh"
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={refresh}
+          style={[styles.refresh, busy && styles.greyed]}
+          hitSlop={8}
+        >
+          <MaterialIcons name="refresh" size={24} color={colors.primary} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={busy ? [] : alerts}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} tintColor={colors.accent} />}
+        ListHeaderComponent={
+          <>
+            {busy ? (
+              <View style={styles.center}>
+                <ActivityIndicator size="large" color={colors.primary} />
+                <Text style={styles.muted}>Loading...</Text>
+              </View>
+            ) : null}
+            {error && !busy ? (
+              <View style={styles.errorBox} role="alert">
+                <Text style={styles.errorTitle}>Error</Text>
+                <Text style={styles.errorText}>{error}</Text>
+                <Pressable role="button" onPress={load} style={styles.retry}>
+                  <Text style={styles.retryText}>Retry</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            {!busy && !error && alerts.length === 0 ? (
+              <View style={styles.center}>
+                <MaterialIcons name="notifications-none" size={44} color={colors.border} aria-hidden />
+                <Text style={styles.allClear}>All Clear!</Text>
+                <Text style={styles.muted}>No new notifications. We&apos;ll notify you when something happens.</Text>
+              </View>
+            ) : null}
+          </>
+        }
+        renderItem={({ item }) => (
+          // Hidden until the first good load fades it in; later loads find it shown.
+          <Animated.View style={{ opacity: fade, transform: [{ translateY: rise }] }}>
+            <AlertCard alert={item} now={now} />
+          </Animated.View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  heading: { fontSize: 20, fontWeight: '800', color: colors.text },
+  count: { fontSize: 13, color: colors.textMuted },
+  refresh: { padding: 6 },
+  greyed: { opacity: 0.4 },
+  list: { padding: 16, gap: 10 },
+  center: { alignItems: 'center', paddingVertical: 32, gap: 8 },
+  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  allClear: { fontSize: 17, fontWeight: '700', color: colors.text },
+  errorBox: { backgroundColor: colors.dangerSoft, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: colors.danger, marginBottom: 10 },
+  errorTitle: { color: colors.danger, fontWeight: '800', fontSize: 15 },
+  errorText: { color: colors.danger, fontSize: 14 },
+  retry: { alignSelf: 'flex-start', backgroundColor: colors.danger, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, marginTop: 4 },
+  retryText: { color: colors.white, fontWeight: '700' },
+  card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 12 },
+  login: { flexDirection: 'column', alignItems: 'center', margin: 16, backgroundColor: colors.white },
+  pressed: { opacity: 0.8 },
+  cardBody: { flex: 1, gap: 4 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  timeText: { fontSize: 12, color: colors.textMuted },
+  cardText: { fontSize: 14, color: colors.text },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    color: colors.white,
+    fontSize: 11,
+    fontWeight: '800',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+});

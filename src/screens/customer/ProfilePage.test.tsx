@@ -1,0 +1,141 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { http, HttpResponse } from 'msw';
+
+import { customerRecord } from '@/test/accounts';
+import { pressAlertButton, recordedAlerts } from '@/test/alertRecorder';
+import { fakeStorage } from '@/test/fakeStorage';
+import { startApp } from '@/test/render';
+import { API, server } from '@/test/server';
+
+const details = { name: 'priya Sharma', email: 'p@x.in', phone: '9123456789', serialNumber: 'CU2001', status: 'Active', qrCode: [] };
+
+type Received = { path: string; body: unknown; authorization: string | null };
+
+function answer({ send = () => HttpResponse.json({ success: true }) } = {}) {
+  const received: Received[] = [];
+  const keep = async (request: Request) => {
+    const body = request.method === 'GET' ? undefined : await request.json();
+    received.push({ path: new URL(request.url).pathname.replace('/api/v6', ''), body, authorization: request.headers.get('authorization') });
+  };
+  server.use(
+    http.get(`${API}/user/:id`, async ({ request }) => {
+      await keep(request);
+      return HttpResponse.json({ data: [[details]] });
+    }),
+    http.post(`${API}/user/update-basic-details/:id`, async ({ request }) => {
+      await keep(request);
+      return new HttpResponse(null, { status: 204 });
+    }),
+    http.post(`${API}/otp/send`, async ({ request }) => {
+      await keep(request);
+      return send();
+    }),
+    http.post(`${API}/otp/resend`, async ({ request }) => {
+      await keep(request);
+      return HttpResponse.json({ success: true });
+    }),
+    http.post(`${API}/otp/verify`, async ({ request }) => {
+      await keep(request);
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  return received;
+}
+
+const titles = () => recordedAlerts.map((alert) => `${alert.title}: ${alert.message}`);
+const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+
+async function open() {
+  const app = await startApp('/profile', { session: customerRecord });
+  await screen.findByRole('heading', { name: 'priya Sharma' });
+  return app;
+}
+
+describe('the customer profile', () => {
+  it('shows the stored profile, its first letter as typed', async () => {
+    answer();
+    await open();
+    expect(screen.getByText('p')).toBeOnTheScreen();
+    expect(screen.getByText('ID: CU2001')).toBeOnTheScreen();
+    expect(screen.getByText('Active')).toBeOnTheScreen();
+  });
+
+  it('saves name and e-mail as typed, then reloads', async () => {
+    const received = answer();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'new@x.in');
+    press('Save Changes');
+    await waitFor(() => expect(titles()).toEqual(['Success: Profile updated successfully!']));
+    expect(received.find((r) => r.path.startsWith('/user/update'))).toEqual({
+      path: `/user/update-basic-details/${customerRecord.id}`,
+      body: { name: 'priya Sharma', email: 'new@x.in' },
+      authorization: 'Bearer stored-token',
+    });
+    await waitFor(() => expect(received.filter((r) => r.path.startsWith('/user/6')).length).toBe(2));
+  });
+
+  it('jumps to the update step when the number is verified already', async () => {
+    answer({ send: () => HttpResponse.json({ alreadyVerified: true }) });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit phone' }));
+    fireEvent.changeText(screen.getByLabelText('New Phone Number'), '9812345678');
+    press('Send OTP');
+    expect(await screen.findByText('Phone number 9812345678 verified successfully!')).toBeOnTheScreen();
+    expect(titles()).toEqual(['Already Verified: Phone number already verified. You can proceed to update.']);
+  });
+
+  it('reports a refused send with its message, keeping the step', async () => {
+    answer({ send: () => HttpResponse.json({ message: 'Too many requests', alreadyVerified: true }, { status: 429 }) });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit phone' }));
+    fireEvent.changeText(screen.getByLabelText('New Phone Number'), '9812345678');
+    press('Send OTP');
+    await waitFor(() => expect(titles()).toEqual(['Error: Too many requests']));
+    expect(screen.getByLabelText('New Phone Number')).toHaveProp('value', '9812345678');
+  });
+
+  it('signs out when the load is refused, after "OK"', async () => {
+    server.use(http.get(`${API}/user/:id`, () => new HttpResponse(null, { status: 401 })));
+    const app = await startApp('/profile', { session: customerRecord });
+    await waitFor(() => expect(titles()).toEqual(['Session Expired: Please log in again.']));
+    pressAlertButton('OK');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(fakeStorage.token).toBeNull();
+  });
+
+  it('signs out from "Sign Out"', async () => {
+    answer();
+    const app = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  });
+});
+
+describe('the phone change', () => {
+  it('changes the phone after a code, sending the OTP calls without the token', async () => {
+    const received = answer();
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit phone' }));
+    press('Send OTP');
+    expect(titles()).toEqual(['Error: Please enter a phone number']);
+    fireEvent.changeText(screen.getByLabelText('New Phone Number'), '9812345678');
+    press('Send OTP');
+    expect(await screen.findByText('OTP sent to 9812345678')).toBeOnTheScreen();
+    // The countdown itself is the shared one, timed in the password flow's tests.
+    expect(screen.getByText('Resend OTP in 60s')).toBeOnTheScreen();
+    expect(screen.queryByText('Resend OTP')).not.toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), '12');
+    press('Verify');
+    expect(await screen.findByText('Phone number 9812345678 verified successfully!')).toBeOnTheScreen();
+    press('Update Phone Number');
+    await waitFor(() => expect(titles()).toContain('Success: Phone number updated successfully!'));
+
+    const otpCalls = received.filter((r) => r.path.startsWith('/otp'));
+    expect(otpCalls.map((r) => [r.path, r.body, r.authorization])).toEqual([
+      ['/otp/send', { phone: '9812345678', isChangePassword: true }, null],
+      ['/otp/verify', { phone: '9812345678', otp: '12' }, null],
+    ]);
+    expect(received.find((r) => r.path.startsWith('/user/update'))?.body).toEqual({ phone: '9812345678' });
+  });
+});
