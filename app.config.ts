@@ -40,6 +40,17 @@ const config: ExpoConfig = {
   extra: {
     // On the web an empty value means the page's own origin.
     apiUrl: env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080',
+    // An empty variable means unset for these: none of them may be blank.
+    // The demo key is the one the local backend's stand-in checkout accepts.
+    razorpayKeyId: env.EXPO_PUBLIC_RAZORPAY_KEY_ID || 'rzp_test_VyndroDemoKey1',
+    merchantName: env.EXPO_PUBLIC_MERCHANT_NAME || 'Vyndro',
+    // A placeholder until the brand's logo has a public address.
+    logoUrl: env.EXPO_PUBLIC_LOGO_URL || 'https://example.com/vyndro-logo.png',
+    // A same-origin path (the web export of the demo) points at the local stand-in.
+    checkoutScriptUrl: env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || 'https://checkout.razorpay.com/v1/checkout.js',
+    // The FASTag form's sample pictures; a path is on the backend (the local one serves these).
+    fastagPanSampleUrl: env.EXPO_PUBLIC_FASTAG_PAN_SAMPLE_URL || '/api/v6/fastTag/samples/pan-card.png',
+    fastagRcSampleUrl: env.EXPO_PUBLIC_FASTAG_RC_SAMPLE_URL || '/api/v6/fastTag/samples/rc-card.png',
   },
 };
 

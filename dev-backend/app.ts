@@ -2,9 +2,17 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { accountRoutes } from './routes/account';
+import { checkoutStandInRoutes } from './routes/checkoutStandIn';
+import { customerRoutes } from './routes/customers';
+import { fastagRoutes } from './routes/fastag';
+import { orderRoutes } from './routes/orders';
 import { otpRoutes } from './routes/otp';
 import { passwordResetRoutes } from './routes/passwordReset';
+import { profileRoutes } from './routes/profile';
+import { qrRoutes } from './routes/qr';
+import { reportRoutes } from './routes/reports';
 import { signinRoutes } from './routes/signin';
+import { ticketRoutes } from './routes/tickets';
 import { walletRoutes } from './routes/wallet';
 import { corsOrigins } from './settings';
 import type { Store } from './store';
@@ -41,6 +49,15 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   const uploadsPath = `${API_BASE}/uploads`;
   app.route(uploadsPath, uploadRoutes(store));
   app.route(API_BASE, walletRoutes(store, uploadsPath));
+  app.route(API_BASE, orderRoutes(store));
+  // The gateway's stand-in: its script and its signing route need no token.
+  app.route(`${API_BASE}/standin-checkout`, checkoutStandInRoutes(store));
+  app.route(`${API_BASE}/qr`, qrRoutes(store));
+  app.route(`${API_BASE}/user`, customerRoutes(store));
+  app.route(API_BASE, profileRoutes(store, uploadsPath));
+  app.route(API_BASE, fastagRoutes(store, uploadsPath));
+  app.route(API_BASE, ticketRoutes(store, uploadsPath));
+  app.route(API_BASE, reportRoutes(store));
 
   app.notFound((c) => c.json(notFound, 404));
   app.onError((err, c) => {

@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 
 import { serve } from '@hono/node-server';
 
+import { API_BASE } from './app';
 import { createServedApp } from './serveApp';
 import { SETTINGS, corsOrigins, setting } from './settings';
 import { otpState } from './routes/otp';
@@ -69,6 +70,7 @@ function printBanner(actualPort: number): void {
   const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${actualPort}`;
   const [agent, customer] = store.accounts;
   const admin = store.accounts.find((a) => a.role === 'SuperAdmin')!;
+  const newCustomer = store.accounts.find((a) => a.serialNumber === 'CU2002')!;
   const lines = [
     `Vyndro local backend on ${url}`,
     ...(host === '0.0.0.0' ? lanAddresses().map((a) => `  on your network: http://${a}:${actualPort}`) : []),
@@ -79,9 +81,11 @@ function printBanner(actualPort: number): void {
     `  agent     ${agent.phone}  password ${agent.password}  (set ${SETTINGS.agentPassword.env} to change)`,
     `  customer  ${customer.phone}  password ${customer.password}  (set ${SETTINGS.customerPassword.env} to change)`,
     `  admin     ${admin.phone}  password ${admin.password}  (set ${SETTINGS.adminPassword.env} to change)`,
+    `  customer  ${newCustomer.phone}  password ${newCustomer.password}  (no tags, no address; set ${SETTINGS.newCustomerPassword.env} to change)`,
     `OTP code: ${otp.code}  (set ${SETTINGS.otpCode.env} to change)`,
     `  numbers verified already: ${[...otp.verifiedNumbers].join(', ') || 'none'}  (${SETTINGS.otpVerifiedNumbers.env})`,
     `CORS origins: ${corsOrigins().join(', ')}  (${SETTINGS.corsOrigins.env})`,
+    `Stand-in checkout: ${API_BASE}/standin-checkout/checkout.js, key ${setting('checkoutKeyId')}  (${SETTINGS.checkoutKeyId.env}, ${SETTINGS.checkoutSecret.env})`,
     '',
     `READY ${url}`,
   ];

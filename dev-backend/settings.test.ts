@@ -15,6 +15,7 @@ describe('settings', () => {
       agent: 'agent123',
       customer: 'c-1',
       admin: 'a-1',
+      newCustomer: 'karan123',
     });
     expect(demoPasswords({}).admin).toBe('admin123');
   });

@@ -20,6 +20,12 @@ export const SETTINGS = {
   otpVerifiedNumbers: { env: 'VYNDRO_OTP_VERIFIED_NUMBERS', fallback: '9000099999' },
   /** How long a code may be entered, and how long a verification may then be used. */
   otpWindowMinutes: { env: 'VYNDRO_OTP_WINDOW_MINUTES', fallback: '10' },
+  /** The customer seeded with no tags and no address. */
+  newCustomerPassword: { env: 'VYNDRO_DEMO_NEW_CUSTOMER_PASSWORD', fallback: 'karan123' },
+  /** The key identifier the stand-in checkout accepts; the app's demo default is the same. */
+  checkoutKeyId: { env: 'VYNDRO_CHECKOUT_KEY_ID', fallback: 'rzp_test_VyndroDemoKey1' },
+  /** Signs the stand-in checkout's payments; verify-payment checks them with it. */
+  checkoutSecret: { env: 'VYNDRO_CHECKOUT_SECRET', fallback: 'vyndro-demo-checkout-secret' },
 } satisfies Record<string, Setting>;
 
 /** Only the variables' text matters here, not Node's typing of process.env. */

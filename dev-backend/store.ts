@@ -21,7 +21,8 @@ export interface Account {
   name: string;
   email: string;
   phone: string;
-  address: Address;
+  /** null for a customer who has given none yet. */
+  address: Address | null;
   role: Role;
   userType: UserType;
   lastLogin: string;
@@ -34,6 +35,7 @@ export interface DemoPasswords {
   agent: string;
   customer: string;
   admin: string;
+  newCustomer: string;
 }
 
 export interface Store {
@@ -55,6 +57,7 @@ export function demoPasswords(env: Env = process.env): DemoPasswords {
     agent: setting('agentPassword', env),
     customer: setting('customerPassword', env),
     admin: setting('adminPassword', env),
+    newCustomer: setting('newCustomerPassword', env),
   };
 }
 
@@ -101,6 +104,20 @@ function seed(passwords: DemoPasswords): Account[] {
       passwordReset: true,
       password: passwords.admin,
       permission: { customers: ['read', 'write'], reports: ['read'], payments: ['read', 'write'] },
+    },
+    {
+      _id: '665f1c2a9b3e4d5f6a7b8c04',
+      serialNumber: 'CU2002',
+      name: 'Karan Singh',
+      email: 'karan.singh@example.com',
+      phone: '9123400001',
+      address: null,
+      role: 'user',
+      userType: 'user',
+      lastLogin: '2025-01-10T12:00:00.000Z',
+      passwordReset: true,
+      password: passwords.newCustomer,
+      permission: {},
     },
   ];
 }

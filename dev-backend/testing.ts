@@ -4,10 +4,16 @@ import type { Hono } from 'hono';
 import { createStore, type DemoPasswords } from './store';
 
 // Not the defaults, so a test that passes proves the settings reach the seed.
-export const PASSWORDS: DemoPasswords = { agent: 'agent-pass-7', customer: 'customer-pass-7', admin: 'admin-pass-7' };
+export const PASSWORDS: DemoPasswords = {
+  agent: 'agent-pass-7',
+  customer: 'customer-pass-7',
+  admin: 'admin-pass-7',
+  newCustomer: 'new-customer-pass-7',
+};
 export const AGENT_PHONE = '9876543210';
 export const CUSTOMER_PHONE = '9123456789';
 export const ADMIN_PHONE = '9000000001';
+export const NEW_CUSTOMER_PHONE = '9123400001';
 export const LOGIN = '/api/v6/auth/login';
 
 export const testStore = () => createStore(PASSWORDS);

@@ -83,7 +83,7 @@ function seedWallet(store: Store): Wallet {
   return { balances, partners, requests };
 }
 
-const walletOf = (store: Store): Wallet => store.section('wallet', () => seedWallet(store));
+export const walletOf = (store: Store): Wallet => store.section('wallet', () => seedWallet(store));
 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
 

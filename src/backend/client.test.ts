@@ -205,3 +205,28 @@ describe('time-outs', () => {
     await expect(backend.post('/orders', { json: {}, timeoutMs: 1000 })).resolves.toEqual({ data: 'ok' });
   });
 });
+
+describe('file downloads', () => {
+  // Every byte value, so any text decoding on the way would show.
+  const everyByte = Uint8Array.from({ length: 512 }, (_, i) => i % 256);
+
+  it('resolves the exact bytes of the body, with the query in order and only the token as header', async () => {
+    const seen = capture('/reports/x', () => new HttpResponse(everyByte, { headers: { 'Content-Type': 'text/csv; charset=utf-8' } }));
+    fakeStorage.token = 'tok';
+    const body = await backend.bytes('/reports/x', { auth: true, query: { format: 'csv', status: '', plan: 'Basic' } });
+    expect([...body]).toEqual([...everyByte]);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url.search).toBe('?format=csv&plan=Basic');
+    expect(seen[0].headers.get('authorization')).toBe('Bearer tok');
+    expect(seen[0].headers.has('content-type')).toBe(false);
+  });
+
+  it.each([
+    ['a JSON message', () => HttpResponse.json({ message: 'No such report' }, { status: 404 }), 404],
+    ['an HTML page', () => new HttpResponse('<h1>oops</h1>', { status: 500 }), 500],
+  ])('fails a refused status with %s by the caller text, not the body', async (_, reply, status) => {
+    capture('/reports/x', reply);
+    const e = await failure(backend.bytes('/reports/x', { failText: 'Failed to download report' }));
+    expect(e).toMatchObject({ kind: 'status', status, message: 'Failed to download report' });
+  });
+});

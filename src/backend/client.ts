@@ -55,8 +55,13 @@ function timeoutError(failText?: string) {
   });
 }
 
-/** Sends one call and reads the whole reply as text; a time-out covers the body too. */
-async function exchange(method: Method, path: string, options: CallOptions): Promise<Reply> {
+/** Sends one call and reads the whole reply with `read`; a time-out covers the body too. */
+async function transfer<B>(
+  method: Method,
+  path: string,
+  options: CallOptions,
+  read: (response: Response) => Promise<B>,
+): Promise<{ status: number; body: B }> {
   const url = `${settings.apiUrl}/api/v6${path}${buildQuery(options.query ?? {}, options.alwaysSend)}`;
   const controller = new AbortController();
   const init = await buildInit(method, options, controller.signal);
@@ -72,7 +77,7 @@ async function exchange(method: Method, path: string, options: CallOptions): Pro
         description: descriptions.offline,
       });
     }
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, body: await read(response) };
   })();
 
   if (options.timeoutMs === undefined) return send;
@@ -91,6 +96,11 @@ async function exchange(method: Method, path: string, options: CallOptions): Pro
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function exchange(method: Method, path: string, options: CallOptions): Promise<Reply> {
+  const { status, body } = await transfer(method, path, options, (response) => response.text());
+  return { status, text: body };
 }
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false; reason: string } {
@@ -143,9 +153,26 @@ async function send(method: Method, path: string, options: CallOptions = {}): Pr
   return parsed.ok ? parsed.value : reply.text;
 }
 
+/** What a file download may set: no body, and no header but the caller's and the token. */
+export type BytesOptions = Omit<CallOptions, 'json' | 'parts'>;
+
+/**
+ * A file download: any 2xx resolves the body's exact bytes, never decoded as text. A
+ * refused status fails with the caller's fixed text, since the body is no message.
+ */
+async function bytes(path: string, options: BytesOptions = {}): Promise<Uint8Array> {
+  const reply = await transfer('GET', path, options, async (response) => new Uint8Array(await response.arrayBuffer()));
+  if (!isOk(reply.status)) {
+    const description = descriptions.status(reply.status);
+    throw new BackendError({ kind: 'status', status: reply.status, description, message: options.failText ?? description });
+  }
+  return reply.body;
+}
+
 export const backend = {
   call,
   send,
+  bytes,
   get: <T>(path: string, options?: CallOptions) => call<T>('GET', path, options),
   post: <T>(path: string, options?: CallOptions) => call<T>('POST', path, options),
   put: <T>(path: string, options?: CallOptions) => call<T>('PUT', path, options),

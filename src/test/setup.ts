@@ -2,7 +2,15 @@ import { fakeStorage } from './fakeStorage';
 import { recordedAlerts } from './alertRecorder';
 import { server } from './server';
 
-jest.mock('@/settings', () => ({ settings: { apiUrl: 'http://backend.test' } }));
+jest.mock('@/settings', () => ({
+  settings: {
+    apiUrl: 'http://backend.test',
+    razorpayKeyId: 'rzp_test_TestKeyForJest1',
+    merchantName: 'Vyndro',
+    logoUrl: 'https://cdn.test/logo.png',
+    checkoutScriptUrl: 'https://checkout.test/v1/checkout.js',
+  },
+}));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/test/fakeStorage'));
 jest.mock('@/platform/tokenStore', () => jest.requireActual('@/test/fakeStorage'));
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/alertRecorder'));

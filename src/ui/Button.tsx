@@ -15,17 +15,20 @@ type Props = {
   /** Filled in the primary blue, or outlined for the lesser action of a pair. */
   variant?: 'primary' | 'outline';
   style?: StyleProp<ViewStyle>;
+  /** The screen-reader name when it should say more than the title; the busy title still replaces it. */
+  accessibleName?: string;
 };
 
-export function Button({ title, onPress, busy = false, busyTitle, disabled = false, icon, variant = 'primary', style }: Props) {
+export function Button({ title, onPress, busy = false, busyTitle, disabled = false, icon, variant = 'primary', style, accessibleName }: Props) {
   const inactive = busy || disabled;
   const label = busy && busyTitle ? busyTitle : title;
+  const name = busy && busyTitle ? busyTitle : (accessibleName ?? title);
   const outline = variant === 'outline';
   const ink = outline ? colors.primary : colors.white;
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={name}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}

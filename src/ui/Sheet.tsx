@@ -22,6 +22,8 @@ type Props = {
   visible: boolean;
   /** Close button, backdrop and the system back button all call it. */
   onClose: () => void;
+  /** While set, none of the three closes the sheet, e.g. while what it holds is being sent. */
+  closeDisabled?: boolean;
   title: string;
   /** A blue header bar, or the title on the white card. */
   header?: 'primary' | 'plain';
@@ -30,7 +32,8 @@ type Props = {
 };
 
 /** A card that slides up from the bottom over a dimmed backdrop. */
-export function Sheet({ visible, onClose, title, header = 'plain', maxHeight = '80%', children }: Props) {
+export function Sheet({ visible, onClose, closeDisabled = false, title, header = 'plain', maxHeight = '80%', children }: Props) {
+  const close = closeDisabled ? () => undefined : onClose;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [fade] = useState(() => new Animated.Value(0));
@@ -50,10 +53,10 @@ export function Sheet({ visible, onClose, title, header = 'plain', maxHeight = '
 
   const primary = header === 'primary';
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label="Close" />
         </Animated.View>
         <Animated.View
           role="dialog"
@@ -64,7 +67,15 @@ export function Sheet({ visible, onClose, title, header = 'plain', maxHeight = '
             <Text role="heading" style={[styles.title, primary && styles.titlePrimary]}>
               {title}
             </Text>
-            <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={8}>
+            <Pressable
+              role="button"
+              aria-label="Close"
+              aria-disabled={closeDisabled}
+              disabled={closeDisabled}
+              onPress={onClose}
+              hitSlop={8}
+              style={closeDisabled && styles.closeDisabled}
+            >
               <MaterialIcons name="close" size={24} color={primary ? colors.white : colors.text} />
             </Pressable>
           </View>
@@ -96,4 +107,5 @@ const styles = StyleSheet.create({
   headerPrimary: { backgroundColor: colors.primary, borderBottomWidth: 0 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
   titlePrimary: { color: colors.white },
+  closeDisabled: { opacity: 0.4 },
 });

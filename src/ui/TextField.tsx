@@ -27,7 +27,7 @@ export function TextField({ label, value, error, validIcon = false, valid, acces
         <TextInput
           {...input}
           value={value}
-          aria-label={label}
+          aria-label={input['aria-label'] ?? label}
           aria-invalid={Boolean(error)}
           placeholderTextColor={colors.textMuted}
           style={styles.input}

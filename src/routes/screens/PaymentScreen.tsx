@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Payment');
+export { PaymentScreen as default } from '@/screens/orders/PaymentScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Add Customer');
+export { AddUserForm as default } from '@/screens/enrolment/AddUserForm';

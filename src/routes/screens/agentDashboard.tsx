@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Dashboard');
+export { Dashboard as default } from '@/screens/reports/Dashboard';

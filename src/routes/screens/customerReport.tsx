@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Customer Report');
+export { CustomerReportCard as default } from '@/screens/reports/CustomerReportCard';

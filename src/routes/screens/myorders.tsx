@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('My Orders');
+export { OrderListScreen as default } from '@/screens/orders/OrderListScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('order Confirmation');
+export { OrderConfirmationScreen as default } from '@/screens/orders/OrderConfirmationScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('order Failed');
+export { OrderErrorScreen as default } from '@/screens/orders/OrderErrorScreen';

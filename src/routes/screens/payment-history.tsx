@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Payment History');
+export { AccountHistoryReport as default } from '@/screens/reports/AccountHistoryReport';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Limits Report');
+export { PaymentReportCard as default } from '@/screens/reports/PaymentReportCard';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('QR Reports');
+export { QRReportCard as default } from '@/screens/reports/QRReportCard';

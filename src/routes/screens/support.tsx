@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Support');
+export { UserTicketSystem as default } from '@/screens/support/UserTicketSystem';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('New Order');
+export { NewVehicleScreen as default } from '@/screens/orders/NewVehicleScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Add FastTag');
+export { VehicleRegistrationForm as default } from '@/screens/fastag/VehicleRegistrationForm';

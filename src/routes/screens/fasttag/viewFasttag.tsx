@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('FastTag List');
+export { VehicleRegistrationTable as default } from '@/screens/fastag/VehicleRegistrationTable';

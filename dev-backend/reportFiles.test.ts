@@ -1,0 +1,61 @@
+import { columnName, toCsv, toXlsx, type Table } from './reportFiles';
+import { unzip } from './zipReader';
+
+const TABLE: Table = {
+  sheetName: 'Customers',
+  header: ['Name', 'Amount', 'Note'],
+  rows: [
+    ['अनिल शर्मा', 229, 'plain'],
+    ['Sharma, Rohit "Ronnie"', 199, 'two\r\nlines'],
+    ['<b>&co</b>', 0, ''],
+  ],
+};
+
+describe('CSV files', () => {
+  it('start with a BOM, are UTF-8 and quote fields as RFC 4180 asks', () => {
+    const bytes = toCsv(TABLE);
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(Buffer.from(bytes).toString('utf8')).toBe(
+      '\uFEFFName,Amount,Note\r\nअनिल शर्मा,229,plain\r\n"Sharma, Rohit ""Ronnie""",199,"two\r\nlines"\r\n<b>&co</b>,0,\r\n',
+    );
+  });
+
+  it('hold only the header row when nothing matched', () => {
+    expect(Buffer.from(toCsv({ ...TABLE, rows: [] })).toString('utf8')).toBe('\uFEFFName,Amount,Note\r\n');
+  });
+});
+
+describe('Excel files', () => {
+  it('are a zip of a workbook whose sheet holds every cell, escaped, numbers as numbers', () => {
+    const files = unzip(toXlsx(TABLE));
+    expect([...files.keys()].sort()).toEqual([
+      '[Content_Types].xml',
+      '_rels/.rels',
+      'xl/_rels/workbook.xml.rels',
+      'xl/styles.xml',
+      'xl/workbook.xml',
+      'xl/worksheets/sheet1.xml',
+    ]);
+    const sheet = files.get('xl/worksheets/sheet1.xml')!;
+    expect(sheet).toContain('<c r="A2" t="inlineStr"><is><t xml:space="preserve">अनिल शर्मा</t></is></c>');
+    expect(sheet).toContain('<c r="B2"><v>229</v></c>');
+    expect(sheet).toContain('Sharma, Rohit &quot;Ronnie&quot;');
+    expect(sheet).toContain('&lt;b&gt;&amp;co&lt;/b&gt;');
+    expect(sheet).toContain('<c r="A1" s="1" t="inlineStr">');
+    expect(files.get('xl/workbook.xml')).toContain('<sheet name="Customers" sheetId="1" r:id="rId1"/>');
+  });
+
+  it('zip the same table to the same bytes', () => {
+    expect(Buffer.from(toXlsx(TABLE)).equals(Buffer.from(toXlsx(TABLE)))).toBe(true);
+  });
+
+  it.each([
+    [0, 'A'],
+    [25, 'Z'],
+    [26, 'AA'],
+    [701, 'ZZ'],
+    [702, 'AAA'],
+  ])('names column %i %s', (index, name) => {
+    expect(columnName(index)).toBe(name);
+  });
+});

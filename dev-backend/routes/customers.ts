@@ -1,0 +1,248 @@
+// Customers enrolled by agents. A customer is a sign-in account of userType "user"
+// (name, phone, serial number live there) plus the record kept here: the optional
+// numbers, the status, the enrolling agent and the tags, one per vehicle.
+import { randomBytes } from 'node:crypto';
+
+import { Hono, type Context } from 'hono';
+
+import { requireAccount, type AuthEnv } from '../auth';
+import type { Account, Store } from '../store';
+import { phoneKey } from './otp';
+import { PRIYA_CODES, qrStockOf, requireAgent, type QrCode } from './qr';
+
+export const PLANS = ['Basic', 'Premium'] as const;
+export type Plan = (typeof PLANS)[number];
+export const CUSTOMER_STATUSES = ['Active', 'Inactive', 'Pending', 'Suspended'] as const;
+type CustomerStatus = (typeof CUSTOMER_STATUSES)[number];
+
+export interface Tag {
+  _id: string;
+  /** The printed number: the stock record's qrId. */
+  qrNumber: string;
+  /** The stock record's _id. */
+  qrId: string;
+  vehicleNumber: string;
+  plan: Plan;
+  status: 'Active' | 'Inactive';
+}
+
+export interface Customer {
+  /** The customer's account _id. */
+  _id: string;
+  alterNativeNumber: string;
+  emergencyNumber: string;
+  status: CustomerStatus;
+  createdAt: string;
+  /** The agent who enrolled the customer. */
+  createdBy: string;
+  qrCode: Tag[];
+}
+
+interface Customers {
+  customers: Customer[];
+}
+
+const newObjectId = () => randomBytes(12).toString('hex');
+
+function seedCustomers(store: Store): Customers {
+  const priya = store.accounts.find((a) => a.serialNumber === 'CU2001');
+  const ravi = store.accounts.find((a) => a.serialNumber === 'AG1001');
+  if (!priya || !ravi) return { customers: [] };
+  const codes = qrStockOf(store).codes;
+  const tag = (_id: string, codeId: string, vehicleNumber: string, plan: Plan): Tag => ({
+    _id,
+    qrNumber: codes.find((code) => code._id === codeId)?.qrId ?? '',
+    qrId: codeId,
+    vehicleNumber,
+    plan,
+    status: 'Active',
+  });
+  return {
+    customers: [
+      {
+        _id: priya._id,
+        alterNativeNumber: '9123400000',
+        emergencyNumber: '',
+        status: 'Active',
+        createdAt: '2025-01-20T10:00:00.000Z',
+        createdBy: ravi._id,
+        qrCode: [
+          tag('6672b0c0d0e0f0a000000001', PRIYA_CODES.premium, 'WB02AB1234', 'Premium'),
+          tag('6672b0c0d0e0f0a000000002', PRIYA_CODES.basic, 'WB06CD5678', 'Basic'),
+        ],
+      },
+    ],
+  };
+}
+
+export const customersOf = (store: Store): Customers => store.section('customers', () => seedCustomers(store));
+
+/** The customer as the app's UserDetails: the account's fields and the record's. */
+export function presentCustomer(account: Account, customer: Customer) {
+  return {
+    _id: account._id,
+    name: account.name,
+    email: account.email,
+    phone: account.phone,
+    alterNativeNumber: customer.alterNativeNumber,
+    emergencyNumber: customer.emergencyNumber,
+    serialNumber: account.serialNumber,
+    status: customer.status,
+    createdAt: customer.createdAt,
+    createdBy: customer.createdBy,
+    qrCode: customer.qrCode.map((tag) => ({ ...tag })),
+  };
+}
+
+/** Vehicle numbers are one vehicle whatever the blanks around them or the letter case. */
+export const vehicleKey = (text: string) => text.trim().toUpperCase();
+
+const MIN_DIGITS = 10;
+const MAX_DIGITS = 15;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const filled = (value: unknown): value is string => isText(value) && value.trim() !== '';
+
+function nextSerial(store: Store): string {
+  const numbers = store.accounts
+    .map((a) => /^CU(\d+)$/.exec(a.serialNumber)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number);
+  return `CU${Math.max(2000, ...numbers) + 1}`;
+}
+
+interface Entry {
+  code: QrCode;
+  vehicleNumber: string;
+  plan: Plan;
+}
+
+type Checked = { ok: true; name: string; phone: string; alterNativeNumber: string; emergencyNumber: string; status: CustomerStatus; entries: Entry[] };
+type Refusal = { ok: false; status: 400 | 404 | 409; message: string };
+
+const refuse = (message: string, status: Refusal['status'] = 400): Refusal => ({ ok: false, status, message });
+
+/** Every check of a new customer, in one place, so nothing changes unless all pass. */
+function check(store: Store, agentId: string, body: Record<string, unknown>): Checked | Refusal {
+  const { name, number, alterNativeNumber = '', emergencyNumber = '', status, qrCode } = body;
+  if (!filled(name)) return refuse('Name is required');
+  if (!filled(number)) return refuse('Phone number is required');
+  const digits = phoneKey(number);
+  if (digits.length < MIN_DIGITS || digits.length > MAX_DIGITS) return refuse('Enter a valid phone number');
+  if (!isText(alterNativeNumber) || !isText(emergencyNumber)) {
+    return refuse('Alternative and emergency numbers must be text');
+  }
+  if (status !== undefined && status !== '' && !CUSTOMER_STATUSES.includes(status as CustomerStatus)) {
+    return refuse(`status must be one of ${CUSTOMER_STATUSES.join(', ')}`);
+  }
+  if (!Array.isArray(qrCode) || qrCode.length === 0) return refuse('Add at least one vehicle');
+
+  const stock = qrStockOf(store).codes;
+  const entries: Entry[] = [];
+  const seenCodes = new Set<string>();
+  const seenVehicles = new Set<string>();
+  for (const [i, item] of qrCode.entries()) {
+    const n = i + 1;
+    if (item === null || typeof item !== 'object') return refuse(`Vehicle ${n} is not a vehicle entry`);
+    const { qrId, vehicleNumber, plan } = item as Record<string, unknown>;
+    if (!filled(qrId)) return refuse(`QR code is required for vehicle ${n}`);
+    if (!filled(vehicleNumber)) return refuse(`Vehicle number is required for vehicle ${n}`);
+    if (!PLANS.includes(plan as Plan)) return refuse(`Choose the Basic or Premium plan for vehicle ${n}`);
+
+    const id = qrId.trim();
+    if (seenCodes.has(id)) return refuse('The same QR code is chosen for more than one vehicle');
+    seenCodes.add(id);
+    const vehicle = vehicleKey(vehicleNumber);
+    if (seenVehicles.has(vehicle)) return refuse(`Vehicle number ${vehicle} is given for more than one vehicle`);
+    seenVehicles.add(vehicle);
+
+    // Another agent's code is reported as missing, so its existence does not show.
+    const code = stock.find((candidate) => candidate._id === id && candidate.agentId === agentId);
+    if (!code) return refuse(`QR code for vehicle ${n} is not in your stock`, 404);
+    if (code.status !== 'Inactive') return refuse(`QR code ${code.qrId} is not available (${code.status})`, 409);
+    entries.push({ code, vehicleNumber: vehicle, plan: plan as Plan });
+  }
+
+  const tagged = new Set(customersOf(store).customers.flatMap((c) => c.qrCode.map((tag) => vehicleKey(tag.vehicleNumber))));
+  const taken = entries.find((entry) => tagged.has(entry.vehicleNumber));
+  if (taken) return refuse(`Vehicle number ${taken.vehicleNumber} already has a Vyndro tag`, 409);
+
+  // Any account, not only customers: sign-in finds an account by its phone alone.
+  if (store.accounts.some((a) => phoneKey(a.phone) === digits)) {
+    return refuse('A customer with this phone number already exists', 409);
+  }
+
+  return {
+    ok: true,
+    name: name.trim(),
+    phone: number.trim(),
+    alterNativeNumber: alterNativeNumber.trim(),
+    emergencyNumber: emergencyNumber.trim(),
+    status: (status || 'Active') as CustomerStatus,
+    entries,
+  };
+}
+
+export function customerRoutes(store: Store): Hono<AuthEnv> {
+  const routes = new Hono<AuthEnv>();
+
+  routes.post('/', requireAccount(store), requireAgent, async (c: Context<AuthEnv>) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ success: false, message: 'Invalid request body' }, 400);
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return c.json({ success: false, message: 'Invalid request body' }, 400);
+    }
+
+    const agentId = c.get('account').id;
+    const checked = check(store, agentId, body as Record<string, unknown>);
+    if (!checked.ok) return c.json({ success: false, message: checked.message }, checked.status);
+
+    const now = new Date().toISOString();
+    // No usable password: the customer sets one with a reset by phone, and sign-in refuses an empty one.
+    const account: Account = {
+      _id: newObjectId(),
+      serialNumber: nextSerial(store),
+      name: checked.name,
+      email: '',
+      phone: checked.phone,
+      address: null,
+      role: 'user',
+      userType: 'user',
+      lastLogin: '',
+      passwordReset: false,
+      password: '',
+      permission: {},
+    };
+    const customer: Customer = {
+      _id: account._id,
+      alterNativeNumber: checked.alterNativeNumber,
+      emergencyNumber: checked.emergencyNumber,
+      status: checked.status,
+      createdAt: now,
+      createdBy: agentId,
+      qrCode: checked.entries.map(({ code, vehicleNumber, plan }) => ({
+        _id: newObjectId(),
+        qrNumber: code.qrId,
+        qrId: code._id,
+        vehicleNumber,
+        plan,
+        status: 'Active',
+      })),
+    };
+    for (const { code } of checked.entries) {
+      code.status = 'Active';
+      code.userName = account.name;
+      code.issueDate = now;
+    }
+    store.accounts.push(account);
+    customersOf(store).customers.push(customer);
+
+    return c.json({ success: true, message: 'Customer added successfully', data: presentCustomer(account, customer) }, 201);
+  });
+
+  return routes;
+}

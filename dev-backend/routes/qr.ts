@@ -1,0 +1,183 @@
+// The agents' QR code stock. Each code belongs to one agent; a code is "Pending" until
+// it reaches the agent, "Inactive" while it waits in the agent's stock and "Active" once
+// it is issued to a customer's vehicle.
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+
+import { requireAccount, type AuthEnv } from '../auth';
+import type { Store } from '../store';
+
+export type QrStatus = 'Pending' | 'Active' | 'Inactive';
+export const QR_STATUSES: readonly QrStatus[] = ['Pending', 'Active', 'Inactive'];
+
+export interface QrCode {
+  _id: string;
+  /** The number printed on the tag. */
+  qrId: string;
+  status: QrStatus;
+  /** Spelled as the real backend spells it. */
+  createAt: string;
+  userName?: string;
+  issueDate?: string;
+  /** The agent whose stock holds it. */
+  agentId: string;
+}
+
+interface QrStock {
+  codes: QrCode[];
+}
+
+export const RAVI_STOCK_SIZE = 60;
+const ANITA_STOCK_SIZE = 8;
+
+const codeId = (n: number) => `6671a0b0c0d0e0f0${n.toString(16).padStart(8, '0')}`;
+
+/** The demo customer's two tags, issued from the demo agent's stock. */
+export const PRIYA_CODES = { premium: codeId(3), basic: codeId(7) } as const;
+// The premium tag comes up for renewal in about three weeks, whenever the demo runs.
+const PRIYA_ISSUED = {
+  [PRIYA_CODES.premium]: new Date(Date.now() - 344 * 24 * 60 * 60 * 1000).toISOString(),
+  [PRIYA_CODES.basic]: '2025-02-05T11:30:00.000Z',
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const STOCK_START = Date.parse('2025-01-01T09:00:00.000Z');
+
+function seedStock(store: Store): QrStock {
+  const bySerial = (serial: string) => store.accounts.find((a) => a.serialNumber === serial)?._id;
+  const agent = bySerial('AG1001');
+  const admin = bySerial('SA0001');
+  const codes: QrCode[] = [];
+  // The demo agent: one code a day from 1 January 2025, every sixth one still on its way.
+  for (let n = 1; agent && n <= RAVI_STOCK_SIZE; n++) {
+    const _id = codeId(n);
+    const issued = PRIYA_ISSUED[_id];
+    codes.push({
+      _id,
+      qrId: `VYN${String(10000 + n)}`,
+      status: issued ? 'Active' : n % 6 === 0 ? 'Pending' : 'Inactive',
+      createAt: new Date(STOCK_START + (n - 1) * DAY_MS).toISOString(),
+      ...(issued ? { userName: 'Priya Sharma', issueDate: issued } : {}),
+      agentId: agent,
+    });
+  }
+  // A small stock for the SuperAdmin, so an admin can enrol too.
+  for (let n = 1; admin && n <= ANITA_STOCK_SIZE; n++) {
+    codes.push({
+      _id: codeId(1000 + n),
+      qrId: `VYN${String(90000 + n)}`,
+      status: n > 6 ? 'Pending' : 'Inactive',
+      createAt: new Date(STOCK_START + (n - 1) * DAY_MS + 3 * 60 * 60 * 1000).toISOString(),
+      agentId: admin,
+    });
+  }
+  return { codes };
+}
+
+export const qrStockOf = (store: Store): QrStock => store.section('qrStock', () => seedStock(store));
+
+/** What the list call shows of a code: everything but the owner. */
+export function presentCode({ agentId: _owner, ...shown }: QrCode) {
+  return shown;
+}
+
+const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
+
+// Goes by userType, not role: a SuperAdmin is an agent to the app and holds stock too.
+export const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
+  if (c.get('account').userType !== 'agents') {
+    return c.json({ success: false, message: 'Only agents hold QR codes' }, 403);
+  }
+  await next();
+};
+
+const MAX_PAGE_SIZE = 100;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** sortBy as the app sends it → the field it orders by. */
+const SORT_FIELDS = {
+  createdAt: 'createAt',
+  qrId: 'qrId',
+  status: 'status',
+  issueDate: 'issueDate',
+} as const satisfies Record<string, keyof QrCode>;
+
+function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
+  if (text === undefined || text === '') return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+/** A real calendar day as YYYY-MM-DD, or undefined. */
+function day(text: string): string | undefined {
+  if (!DATE.test(text)) return undefined;
+  const parsed = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(text) ? text : undefined;
+}
+
+const contains = (text: string | undefined, part: string) => (text ?? '').toLowerCase().includes(part.toLowerCase());
+
+export function qrRoutes(store: Store): Hono<AuthEnv> {
+  const routes = new Hono<AuthEnv>();
+
+  routes.get('/list', requireAccount(store), requireAgent, (c) => {
+    const q = (key: string) => c.req.query(key);
+    const page = wholeNumber(q('page'), 1, 1, Number.MAX_SAFE_INTEGER);
+    if (page === undefined) return bad(c, 'page must be a whole number of 1 or more');
+    const limit = wholeNumber(q('limit'), 10, 1, MAX_PAGE_SIZE);
+    if (limit === undefined) return bad(c, `limit must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+
+    const status = q('status') || undefined;
+    if (status !== undefined && !QR_STATUSES.includes(status as QrStatus)) {
+      return bad(c, 'status must be Pending, Active or Inactive');
+    }
+    const searchWithId = (q('searchWithId') ?? '').trim();
+    const search = (q('search') ?? '').trim();
+
+    const sortBy = q('sortBy') || 'createdAt';
+    if (!(sortBy in SORT_FIELDS)) return bad(c, `sortBy must be one of ${Object.keys(SORT_FIELDS).join(', ')}`);
+    const field = SORT_FIELDS[sortBy as keyof typeof SORT_FIELDS];
+    const sortOrder = q('sortOrder') || 'desc';
+    if (sortOrder !== 'asc' && sortOrder !== 'desc') return bad(c, 'sortOrder must be asc or desc');
+
+    const startText = q('startDate') || undefined;
+    const endText = q('endDate') || undefined;
+    const startDate = startText === undefined ? undefined : day(startText);
+    const endDate = endText === undefined ? undefined : day(endText);
+    if ((startText !== undefined && startDate === undefined) || (endText !== undefined && endDate === undefined)) {
+      return bad(c, 'startDate and endDate must be dates as YYYY-MM-DD');
+    }
+    if (startDate !== undefined && endDate !== undefined && startDate > endDate) {
+      return bad(c, 'startDate must not be after endDate');
+    }
+
+    const me = c.get('account').id;
+    const matches = qrStockOf(store)
+      .codes.filter((code) => {
+        if (code.agentId !== me) return false;
+        if (status !== undefined && code.status !== status) return false;
+        if (searchWithId !== '' && !contains(code.qrId, searchWithId)) return false;
+        if (search !== '' && !contains(code.qrId, search) && !contains(code.userName, search)) return false;
+        // Whole UTC days, inclusive at both ends.
+        const created = code.createAt.slice(0, 10);
+        if (startDate !== undefined && created < startDate) return false;
+        if (endDate !== undefined && created > endDate) return false;
+        return true;
+      })
+      .sort((a, b) => {
+        const order = (a[field] ?? '').localeCompare(b[field] ?? '') || a._id.localeCompare(b._id);
+        return sortOrder === 'asc' ? order : -order;
+      });
+
+    const data = matches.slice((page - 1) * limit, page * limit).map(presentCode);
+    return c.json({
+      success: true,
+      data,
+      page,
+      limit,
+      total: matches.length,
+      totalPages: Math.ceil(matches.length / limit),
+    });
+  });
+
+  return routes;
+}

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, signIn, test } from './fixtures';
+
+// A 2×2 PNG, enough for the browser to decode and the backend to keep.
+const SCREENSHOT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAMEgEEHcP1BwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+test('an agent raises a ticket with a screenshot and replies to it', async ({ page }) => {
+  await signIn(page, { mode: 'agent', ...DEMO.agent });
+  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await button(page, 'Support').click();
+  await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
+  await expect(page.getByLabel('Total 4')).toBeVisible();
+
+  await button(page, 'New ticket').click();
+  await expect(page.getByRole('heading', { name: 'Create New Ticket' })).toBeVisible();
+  await page.getByLabel('Subject *', { exact: true }).fill('Printer will not print the QR sheet');
+  await page.getByLabel('Description *', { exact: true }).fill('The sheet comes out blank since this morning.');
+  await button(page, 'High priority').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add Screenshot').click();
+  await (await chooser).setFiles({ name: 'printer.png', mimeType: 'image/png', buffer: SCREENSHOT });
+  await expect(page.getByLabel('Screenshot preview')).toBeVisible();
+  await button(page, 'Create Ticket').click();
+  await expect(dialog(page, 'Success')).toContainText('Ticket created successfully!');
+  await button(page, 'OK').click();
+  await expect(page.getByRole('heading', { name: 'Create New Ticket' })).toBeHidden();
+  await expect(page.getByLabel('Total 5')).toBeVisible();
+
+  const card = page.getByRole('button', { name: /^Ticket #\d+: / }).first();
+  await expect(card).toHaveAttribute('aria-label', /Printer will not print the QR sheet$/);
+  await expect(card).toContainText('Open');
+  await expect(card.getByLabel('Has a screenshot')).toBeVisible();
+  await card.click();
+  await expect(page.getByRole('heading', { name: /^Ticket #\d+$/ })).toBeVisible();
+  await expect(page.getByText('High Priority')).toBeVisible();
+  await expect
+    .poll(() => page.getByLabel('Ticket screenshot').locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBe(2);
+
+  await page.getByLabel('Your response').fill('It prints blank pages on both trays.');
+  await button(page, 'Send Response').click();
+  await expect(dialog(page, 'Success')).toContainText('Reply added successfully!');
+  await button(page, 'OK').click();
+  await expect(page.getByText('Responses (1)')).toBeVisible();
+  const mine = page.getByRole('group', { name: 'Response from Ravi Kumar' });
+  await expect(mine).toContainText('It prints blank pages on both trays.');
+  await expect(mine.getByText('You', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Your response')).toHaveValue('');
+
+  await button(page, 'Back to tickets').click();
+  await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
+  await expect(card).toContainText('1 replies');
+});
+
+test('a customer opens Support from the menu, filters the resolved tickets and reads the staff’s answer', async ({ page }) => {
+  await signIn(page, { mode: 'customer', ...DEMO.customer });
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: 'Support' }).click();
+  await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
+
+  await button(page, 'Resolved').click();
+  await expect(button(page, 'Resolved')).toHaveAttribute('aria-selected', 'true');
+  const cards = page.getByRole('button', { name: /^Ticket #\d+: / });
+  await expect(cards).toHaveCount(1);
+  await cards.first().click();
+  await expect(page.getByText('Login issue after changing phone')).toBeVisible();
+  await expect(page.getByText('Responses (2)')).toBeVisible();
+  const staff = page.getByRole('group', { name: 'Response from Meera Iyer' });
+  await expect(staff).toContainText('We reset your password. Please sign in with the one sent by SMS and change it.');
+  await expect(staff.getByText('Support', { exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Response from Priya Sharma' }).getByText('You', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,15 @@
+// Metro's cache key ignores EXPO_PUBLIC_ values and the app config's extra, which are
+// inlined at build time, so an export could carry the settings of an earlier one.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex');
+
+module.exports = config;

@@ -1,0 +1,51 @@
+import type { QrStockRecord } from './qrStock';
+
+/** The QR code's own record, as the user details call nests it in a tag. */
+export type TagQrRecord = {
+  _id: string;
+  issueDate?: string;
+  totalScan?: number;
+  qrImage?: string;
+};
+
+/** One tag of a customer: one vehicle with its QR code and plan. */
+export type TagEntry = {
+  _id: string;
+  qrNumber: string;
+  vehicleNumber: string;
+  /** "Premium" or "Basic"; each reader decides how strictly it compares. */
+  plan: string;
+  /** "Active" is the only active value. */
+  status: string;
+  /**
+   * The agent's customer calls send the stock record's `_id` as text; the user details
+   * call sends the QR record itself. Read it through qrIdText or qrIdRecord.
+   */
+  qrId: string | TagQrRecord;
+};
+
+export type UserDetails = {
+  _id: string;
+  name: string;
+  email?: string;
+  phone: string;
+  alterNativeNumber?: string;
+  emergencyNumber?: string;
+  serialNumber?: string;
+  /** "Active", "Inactive", "Pending" or "Suspended"; only "Active" counts as active. */
+  status?: string;
+  createdAt?: string;
+  qrCode: TagEntry[];
+  /** Search answers only: the stock records of the customer's QR codes. */
+  qrDetails?: QrStockRecord[];
+};
+
+/** The QR code's backend id, in the form the agent's customer calls send it. */
+export function qrIdText(tag: Pick<TagEntry, 'qrId'>): string | undefined {
+  return typeof tag.qrId === 'string' ? tag.qrId : undefined;
+}
+
+/** The nested QR record, in the form the user details call sends it. */
+export function qrIdRecord(tag: Pick<TagEntry, 'qrId'>): TagQrRecord | undefined {
+  return tag.qrId !== null && typeof tag.qrId === 'object' ? tag.qrId : undefined;
+}

@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { NOT_AVAILABLE } from './successCards';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type Badge = { text: string; icon: IconName; tone: 'info' | 'success' | 'danger' };
+
+type Props = {
+  icon: IconName;
+  label: string;
+  value: string;
+  badge?: Badge;
+  /** Shows the copy button; the owner puts the value on the clipboard. */
+  onCopy?: () => void;
+  /** This row was copied last. */
+  copied?: boolean;
+  /** A row that came in with this operation: green, with a "NEW" tag on its corner. */
+  isNew?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export const cardColors = {
+  success: colors.accent,
+  successSoft: '#e7f6ed',
+  danger: colors.danger,
+  dangerSoft: colors.dangerSoft,
+  info: colors.primary,
+  infoSoft: '#e8f0fd',
+  amber: '#b45309',
+  amberSoft: '#fff7e6',
+};
+
+const TONES = {
+  info: { ink: cardColors.info, soft: cardColors.infoSoft },
+  success: { ink: cardColors.success, soft: cardColors.successSoft },
+  danger: { ink: cardColors.danger, soft: cardColors.dangerSoft },
+};
+
+/** One labelled value of a success card. */
+export function InfoCard({ icon, label, value, badge, onCopy, copied = false, isNew = false, style }: Props) {
+  const tone = badge ? TONES[badge.tone] : undefined;
+  const copyable = value !== NOT_AVAILABLE;
+  return (
+    <View style={[styles.card, isNew && styles.newCard, style]}>
+      {isNew ? (
+        <View style={styles.newTag}>
+          <Text style={styles.newTagText}>NEW</Text>
+        </View>
+      ) : null}
+      <View style={[styles.icon, isNew && styles.iconNew]}>
+        <MaterialIcons name={icon} size={20} color={isNew ? colors.accent : colors.primary} aria-hidden />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.labelRow}>
+          {/* Read out with the value instead. */}
+          <Text style={styles.label} numberOfLines={1} aria-hidden>
+            {label}
+          </Text>
+          {copied ? (
+            <View style={styles.copiedTag} role="status" aria-label={`${label} copied`}>
+              <Text style={styles.copiedText}>Copied!</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" aria-label={`${label}: ${value}`}>
+          {value}
+        </Text>
+        {badge && tone ? (
+          <View style={[styles.badge, { backgroundColor: tone.soft }]}>
+            <MaterialIcons name={badge.icon} size={14} color={tone.ink} aria-hidden />
+            <Text style={[styles.badgeText, { color: tone.ink }]}>{badge.text}</Text>
+          </View>
+        ) : null}
+      </View>
+      {onCopy ? (
+        <Pressable
+          role="button"
+          aria-label={`Copy ${label}`}
+          aria-disabled={!copyable}
+          disabled={!copyable}
+          onPress={onCopy}
+          hitSlop={8}
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed, !copyable && styles.copyOff]}
+        >
+          <MaterialIcons name={copied ? 'check' : 'content-copy'} size={18} color={copied ? colors.accent : colors.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    backgroundColor: colors.white,
+  },
+  newCard: { backgroundColor: cardColors.successSoft, borderColor: colors.accent },
+  newTag: {
+    position: 'absolute',
+    top: -1,
+    right: -1,
+    backgroundColor: colors.accent,
+    borderTopRightRadius: 12,
+    borderBottomLeftRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  newTagText: { color: colors.white, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cardColors.infoSoft,
+  },
+  iconNew: { backgroundColor: colors.white },
+  body: { flex: 1, minWidth: 0 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: {
+    flexShrink: 1,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+  },
+  copiedTag: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  copiedText: { color: colors.white, fontSize: 10, fontWeight: '700' },
+  value: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 6,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  copy: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cardColors.infoSoft,
+  },
+  copyOff: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { PLANS } from './addUserForm';
+
+type Props = {
+  visible: boolean;
+  /** The entry's plan, highlighted; empty when none is chosen. */
+  current: string;
+  onChoose: (plan: string) => void;
+  onCancel: () => void;
+};
+
+/** Picks the plan of one vehicle. Cancel and the back action leave it as it was. */
+export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} aria-hidden />
+        <View style={styles.dialog} role="dialog" aria-label="Select Plan">
+          <Text role="heading" style={styles.title}>
+            Select Plan
+          </Text>
+          {PLANS.map((plan) => {
+            const selected = plan === current;
+            return (
+              <Pressable
+                key={plan}
+                role="button"
+                aria-label={`Select ${plan} plan`}
+                aria-selected={selected}
+                onPress={() => onChoose(plan)}
+                style={({ pressed }) => [styles.option, selected && styles.selected, pressed && styles.pressed]}
+              >
+                <MaterialIcons
+                  name={plan === 'Premium' ? 'workspace-premium' : 'verified'}
+                  size={22}
+                  color={selected ? colors.primary : colors.textMuted}
+                />
+                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{plan}</Text>
+                {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+          <Pressable
+            role="button"
+            aria-label="Cancel plan selection"
+            onPress={onCancel}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 32 },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  selected: { borderColor: colors.primary, backgroundColor: colors.pressed },
+  optionText: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '600' },
+  optionTextSelected: { color: colors.primary },
+  pressed: { opacity: 0.8 },
+  cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
+});

@@ -1,0 +1,205 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fetchQrList } from '@/backend/qrStock';
+import { logError } from '@/platform/log';
+import { Button } from '@/ui/Button';
+import { Sheet } from '@/ui/Sheet';
+import { colors } from '@/ui/theme';
+
+import { hasMorePages, mergePage, PICKER_ALWAYS_SEND, pickerQuery, shouldLoad, toOptions, type QrOption } from './qrPicker';
+
+type Props = {
+  /** Called with the chosen code's `_id`. */
+  onSelect: (id: string) => void;
+  /** The `_id` the owner holds for this picker; empty when none. */
+  selectedQrId: string;
+  /** Names the button for a screen reader, e.g. "QR code for vehicle 2". */
+  label?: string;
+};
+
+/** The pages of "Inactive" codes for the current search, loaded ten at a time. */
+function useQrPages() {
+  const [options, setOptions] = useState<QrOption[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [search, setSearch] = useState('');
+  const lastPage = useRef(1);
+  const morePages = useRef(true);
+  const running = useRef(false);
+  // Bumped by each new search: an answer for an older one is dropped, so a slow page 2
+  // of the previous search is never appended to the new page 1.
+  const searchRound = useRef(0);
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async (page: number, text: string) => {
+    if (!shouldLoad(page, morePages.current)) return;
+    const load = ++latestLoad.current;
+    const round = searchRound.current;
+    running.current = true;
+    setLoading(true);
+    try {
+      const result = await fetchQrList(pickerQuery(page, text), { alwaysSend: PICKER_ALWAYS_SEND });
+      if (round !== searchRound.current) return;
+      setOptions((current) => mergePage(current, page, toOptions(result.data)));
+      morePages.current = hasMorePages(result.received);
+      lastPage.current = page;
+    } catch (e) {
+      logError('QR fetch error:', e);
+    } finally {
+      if (load === latestLoad.current) {
+        running.current = false;
+        setLoading(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the load it starts
+    load(1, '');
+  }, [load]);
+
+  const changeSearch = (text: string) => {
+    searchRound.current += 1;
+    lastPage.current = 1;
+    setSearch(text);
+    load(1, text);
+  };
+
+  const loadMore = () => {
+    if (running.current || !morePages.current) return;
+    load(lastPage.current + 1, search);
+  };
+
+  return { options, loading, search, changeSearch, loadMore };
+}
+
+export function QRSelect({ onSelect, selectedQrId, label = 'QR code' }: Props) {
+  const { options, loading, search, changeSearch, loadMore } = useQrPages();
+  const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState<QrOption | undefined>(undefined);
+
+  const known = options.find((option) => option.id === selectedQrId) ?? (chosen?.id === selectedQrId ? chosen : undefined);
+  // An id this picker never listed still shows as something the agent can recognise.
+  const shown = selectedQrId ? known?.number || selectedQrId : 'Select QR Code';
+
+  const choose = (option: QrOption) => {
+    setChosen(option);
+    setOpen(false);
+    onSelect(option.id);
+  };
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={`${label}: ${shown}`}
+        aria-expanded={open}
+        onPress={() => setOpen((current) => !current)}
+        style={({ pressed }) => [styles.button, selectedQrId !== '' && styles.buttonChosen, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="qr-code-2" size={20} color={selectedQrId ? colors.accent : colors.textMuted} />
+        <Text style={[styles.buttonText, !selectedQrId && styles.placeholder]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+      </Pressable>
+
+      <Sheet visible={open} onClose={() => setOpen(false)} title="Select QR Code" maxHeight="50%">
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={20} color={colors.textMuted} aria-hidden />
+          <TextInput
+            value={search}
+            onChangeText={changeSearch}
+            placeholder="Search by QR ID..."
+            placeholderTextColor={colors.textMuted}
+            aria-label="Search by QR ID"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+        <FlatList
+          data={options}
+          keyExtractor={(option) => option.id}
+          aria-label="QR codes"
+          style={styles.list}
+          keyboardShouldPersistTaps="handled"
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.1}
+          renderItem={({ item }) => {
+            const selected = item.id === selectedQrId;
+            return (
+              <Pressable
+                role="button"
+                aria-label={item.number}
+                aria-selected={selected}
+                onPress={() => choose(item)}
+                style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
+              >
+                <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item.number}</Text>
+                {selected ? <MaterialIcons name="check" size={20} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          }}
+          ListEmptyComponent={<Text style={styles.empty}>{loading ? 'Loading...' : 'No QR codes found'}</Text>}
+          ListFooterComponent={
+            loading && options.length > 0 ? (
+              <ActivityIndicator style={styles.footer} color={colors.primary} aria-label="Loading more QR codes" />
+            ) : null
+          }
+        />
+        <View style={styles.actions}>
+          <Button title="Close" variant="outline" onPress={() => setOpen(false)} />
+        </View>
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  buttonChosen: { borderColor: colors.accent },
+  buttonText: { flex: 1, fontSize: 16, color: colors.text },
+  placeholder: { color: colors.textMuted },
+  pressed: { opacity: 0.8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+  },
+  searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: colors.text },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowSelected: { backgroundColor: colors.pressed },
+  rowText: { fontSize: 16, color: colors.text },
+  rowTextSelected: { color: colors.primary, fontWeight: '700' },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 15, paddingVertical: 24 },
+  footer: { paddingVertical: 12 },
+  actions: { paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TextField } from '@/ui/TextField';
+import { colors } from '@/ui/theme';
+
+import type { VehicleEntry } from './addUserForm';
+import { QRSelect } from './QRSelect';
+
+type Props = {
+  /** Position from 1, as the agent reads it. */
+  n: number;
+  vehicle: VehicleEntry;
+  qrError?: string;
+  vehicleError?: string;
+  removable: boolean;
+  onRemove: () => void;
+  onVehicleNumber: (text: string) => void;
+  onPlanPress: () => void;
+  onQr: (id: string) => void;
+};
+
+export function VehicleCard({ n, vehicle, qrError, vehicleError, removable, onRemove, onVehicleNumber, onPlanPress, onQr }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text role="heading" style={styles.title}>
+          Vehicle Details - {n}
+        </Text>
+        {removable ? (
+          <Pressable role="button" aria-label={`Remove vehicle ${n}`} onPress={onRemove} hitSlop={8} style={styles.remove}>
+            <MaterialIcons name="delete-outline" size={22} color={colors.danger} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <TextField
+        label="Vehicle Number"
+        aria-label={`Vehicle Number ${n}`}
+        placeholder="ABC-1234"
+        value={vehicle.vehicleNumber}
+        onChangeText={onVehicleNumber}
+        error={vehicleError}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+
+      <Text style={styles.label}>Plan</Text>
+      <Pressable
+        role="button"
+        aria-label={`Select plan for vehicle ${n}`}
+        onPress={onPlanPress}
+        style={({ pressed }) => [styles.plan, vehicle.plan !== '' && styles.planChosen, pressed && styles.pressed]}
+      >
+        <MaterialIcons
+          name={vehicle.plan === 'Premium' ? 'workspace-premium' : vehicle.plan === 'Basic' ? 'verified' : 'layers'}
+          size={20}
+          color={vehicle.plan ? colors.primary : colors.textMuted}
+        />
+        <Text style={[styles.planText, !vehicle.plan && styles.placeholder]}>{vehicle.plan || 'Select Plan'}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+      </Pressable>
+
+      <Text style={[styles.label, styles.spaced]}>Select QR Code</Text>
+      <QRSelect selectedQrId={vehicle.qrId} onSelect={onQr} label={`QR code for vehicle ${n}`} />
+      {qrError ? (
+        <Text role="alert" style={styles.error}>
+          {qrError}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    padding: 14,
+    marginBottom: 14,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.primary },
+  remove: { padding: 4 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  spaced: { marginTop: 16 },
+  plan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  planChosen: { borderColor: colors.accent },
+  planText: { flex: 1, fontSize: 16, color: colors.text },
+  placeholder: { color: colors.textMuted },
+  pressed: { opacity: 0.8 },
+  error: { color: colors.danger, fontSize: 13, marginTop: 4 },
+});

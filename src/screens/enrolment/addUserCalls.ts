@@ -1,0 +1,20 @@
+import { backend } from '@/backend/client';
+import type { UserDetails } from '@/backend/customerRecord';
+import { replyText } from '@/backend/errors';
+
+import { addUserBody, type CustomerForm } from './addUserForm';
+
+export const ADD_USER_FAILED = 'Failed to add user';
+
+export type AddUserReply = { success?: unknown; data?: UserDetails; message?: unknown };
+
+/**
+ * POST /user. Fails with the answer's `message`, else "Failed to add user", also for an
+ * answer that says `success: false` whatever its status.
+ */
+export async function addUser(form: CustomerForm): Promise<AddUserReply> {
+  const reply = await backend.post<unknown>('/user', { auth: true, json: addUserBody(form), failText: ADD_USER_FAILED });
+  const body: AddUserReply = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as AddUserReply) : {};
+  if (body.success === false) throw new Error(replyText(body) ?? ADD_USER_FAILED);
+  return body;
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { colors } from '@/ui/theme';
+
+import { displayValue as text, formatAmount, formatDate, type RegistrationRecord } from './registrationList';
+import { StatusChip } from './StatusChip';
+
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {typeof children === 'string' ? <Text style={styles.value}>{children}</Text> : children}
+    </View>
+  );
+}
+
+type Props = { record: RegistrationRecord; onView: () => void; onCopy: () => void };
+
+export function RegistrationCard({ record, onView, onCopy }: Props) {
+  return (
+    <View style={styles.card} aria-label={`Application ${text(record.vehicleNumber)}`}>
+      <Row label="Mobile Number:">{text(record.mobileNumber)}</Row>
+      <Row label="PAN/TAN:">{text(record.panTan)}</Row>
+      <Row label="Name:">{text(record.enterNameAsPerPan)}</Row>
+      <Row label="Vehicle Number:">{text(record.vehicleNumber)}</Row>
+      <Row label="Vehicle Class:">{text(record.vehicleClass)}</Row>
+      <Row label="Status:">
+        <StatusChip status={record.status} />
+      </Row>
+      <Row label="Created By:">{text(record.createdBy?.name)}</Row>
+      <Row label="Amount">{formatAmount(record.registrationFee)}</Row>
+      <Row label="Date:">{formatDate(record.createdAt)}</Row>
+      <View style={styles.actions}>
+        <Button title="View Details" icon="visibility" variant="outline" onPress={onView} style={styles.action} />
+        <Button title="Copy Data" icon="content-copy" variant="outline" onPress={onCopy} style={styles.action} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    gap: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  label: { fontSize: 13, color: colors.textMuted },
+  value: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  action: { flex: 1, minHeight: 42 },
+});

@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { formatCurrency, formatDate, statusLabel } from './orderFormat';
+import { statusLook } from './orderList';
+import { capitalizeFirst, isObject, textOf, type OrderRecord } from './orderRecord';
+
+const joined = (parts: string[], separator: string) => parts.filter(Boolean).join(separator);
+
+export function OrderCard({ order }: { order: OrderRecord }) {
+  const look = statusLook(order.orderStatus);
+  const address = isObject(order.deliveryAddress) ? order.deliveryAddress : {};
+  const vehicles = Array.isArray(order.vehicles) ? order.vehicles.filter(isObject) : [];
+  const paid = order.paymentStatus === 'completed';
+  const discount = typeof order.discount === 'number' ? order.discount : Number(order.discount);
+
+  return (
+    <View style={styles.card} role="group" aria-label={`Order ${textOf(order.orderId)}`}>
+      <View style={styles.top}>
+        <View style={styles.grow}>
+          <Text style={styles.orderId} selectable>
+            #{textOf(order.orderId)}
+          </Text>
+          <View style={styles.inline}>
+            <MaterialIcons name="calendar-today" size={14} color={colors.textMuted} aria-hidden />
+            <Text style={styles.muted}>{formatDate(order.createdAt)}</Text>
+          </View>
+        </View>
+        <View style={[styles.badge, { backgroundColor: look.fill }]}>
+          <MaterialIcons name={look.icon} size={14} color={look.ink} aria-hidden />
+          <Text style={[styles.badgeText, { color: look.ink }]}>{statusLabel(order.orderStatus)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>Vehicles ({textOf(order.orderQuantity)})</Text>
+        {vehicles.map((vehicle, index) => (
+          <View key={`${textOf(vehicle.vehicleNumber)}-${index}`} style={styles.vehicle}>
+            <MaterialIcons name="directions-car" size={18} color={colors.primary} aria-hidden />
+            <Text style={styles.vehicleNumber}>{textOf(vehicle.vehicleNumber)}</Text>
+            <Text style={styles.plan}>{capitalizeFirst(vehicle.serviceType)}</Text>
+            <Text style={styles.price}>{formatCurrency(vehicle.price)}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>Service Address</Text>
+        <Text style={styles.strong}>{textOf(address.fullName)}</Text>
+        <Text style={styles.line}>{joined([textOf(address.street), textOf(address.city)], ', ')}</Text>
+        <Text style={styles.line}>{joined([textOf(address.state), textOf(address.pincode)], ' - ')}</Text>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>Service Date</Text>
+        <Text style={styles.line}>{formatDate(order.serviceDate, { utc: true })}</Text>
+      </View>
+
+      <View style={[styles.section, styles.bottom]}>
+        <View style={styles.grow}>
+          <Text style={styles.heading}>Payment</Text>
+          <View style={styles.inline}>
+            <Text style={styles.line}>{capitalizeFirst(order.paymentMethod)}</Text>
+            <View style={[styles.payBadge, { backgroundColor: paid ? '#dcfce7' : '#fef3c7' }]}>
+              <Text style={[styles.payText, { color: paid ? '#15803d' : '#b45309' }]}>{capitalizeFirst(order.paymentStatus)}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.totals}>
+          <Text style={styles.muted}>Total Amount</Text>
+          <Text style={styles.total}>{formatCurrency(order.finalAmount)}</Text>
+          {discount > 0 ? <Text style={styles.saved}>Saved {formatCurrency(discount)}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#e5e7eb' },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  grow: { flex: 1 },
+  orderId: { fontSize: 15, fontWeight: '800', color: colors.text },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  muted: { fontSize: 12, color: colors.textMuted },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  section: { marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  heading: { fontSize: 12, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
+  vehicle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  vehicleNumber: { fontSize: 14, fontWeight: '700', color: colors.text },
+  plan: { flex: 1, fontSize: 13, color: colors.textMuted },
+  price: { fontSize: 14, fontWeight: '600', color: colors.text },
+  strong: { fontSize: 14, fontWeight: '700', color: colors.text },
+  line: { fontSize: 14, color: colors.text },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  payBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  payText: { fontSize: 12, fontWeight: '700' },
+  totals: { alignItems: 'flex-end' },
+  total: { fontSize: 18, fontWeight: '800', color: colors.accent },
+  saved: { fontSize: 12, fontWeight: '600', color: colors.accent },
+});

@@ -1,0 +1,269 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { logError } from '@/platform/log';
+import { Button } from '@/ui/Button';
+import { colors } from '@/ui/theme';
+
+import { fetchOrder } from './orderCalls';
+import { formatPaymentTime, formatServiceDate } from './orderFormat';
+import { capitalizeFirst, isObject, textOf, type OrderRecord } from './orderRecord';
+
+const useNativeDriver = Platform.OS !== 'web';
+const HOME = '/(auth)/(user)';
+
+type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; order: OrderRecord };
+
+function useEntryMotion() {
+  const [v] = useState(() => ({
+    page: new Animated.Value(0),
+    pageRise: new Animated.Value(50),
+    pageScale: new Animated.Value(0.8),
+    badge: new Animated.Value(0),
+    check: new Animated.Value(-90),
+    ring: new Animated.Value(1),
+    ringFade: new Animated.Value(0.3),
+    cards: new Animated.Value(0),
+    cardsRise: new Animated.Value(30),
+    button: new Animated.Value(0),
+    buttonRise: new Animated.Value(20),
+    pulse: new Animated.Value(1),
+  }));
+
+  const start = () => {
+    const timing = (value: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
+      Animated.timing(value, { toValue, duration, easing, useNativeDriver });
+    const outQuad = Easing.out(Easing.quad);
+    const entry = Animated.sequence([
+      Animated.parallel([timing(v.page, 1, 600), timing(v.pageRise, 0, 600), timing(v.pageScale, 1, 600)]),
+      Animated.parallel([
+        Animated.sequence([
+          timing(v.badge, 1.2, 400, Easing.bezier(0.68, -0.55, 0.265, 1.55)),
+          timing(v.badge, 1, 200, outQuad),
+        ]),
+        timing(v.check, 0, 600, Easing.bezier(0.25, 0.46, 0.45, 0.94)),
+        timing(v.ring, 2.5, 800, outQuad),
+        timing(v.ringFade, 0, 800, outQuad),
+      ]),
+      Animated.parallel([timing(v.cards, 1, 500, outQuad), timing(v.cardsRise, 0, 500, outQuad)]),
+      Animated.parallel([timing(v.button, 1, 400, outQuad), timing(v.buttonRise, 0, 400, outQuad)]),
+    ]);
+    const pulse = Animated.loop(
+      Animated.sequence([
+        timing(v.pulse, 1.1, 1000, Easing.inOut(Easing.quad)),
+        timing(v.pulse, 1, 1000, Easing.inOut(Easing.quad)),
+      ]),
+    );
+    entry.start(({ finished }) => {
+      if (finished) pulse.start();
+    });
+    return () => {
+      entry.stop();
+      pulse.stop();
+    };
+  };
+
+  const leave = (then: () => void) => {
+    Animated.parallel([
+      Animated.timing(v.page, { toValue: 0, duration: 300, useNativeDriver }),
+      Animated.timing(v.pageScale, { toValue: 0.9, duration: 300, useNativeDriver }),
+    ]).start(() => then());
+  };
+
+  return { v, start, leave };
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} accessible aria-label={`${label}: ${value}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const ADDRESS_ICON = { home: 'home', work: 'work' } as const;
+
+export function OrderConfirmationScreen() {
+  const { orderId } = useLocalSearchParams();
+  const id = typeof orderId === 'string' ? orderId : '';
+  const router = useRouter();
+  const [load, setLoad] = useState<Load>(() => (id ? { kind: 'loading' } : { kind: 'failed' }));
+  const { v, start, leave } = useEntryMotion();
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(HOME));
+
+  useEffect(() => {
+    if (!id) {
+      showAlert('Error', 'Invalid order ID');
+      return;
+    }
+    let live = true;
+    fetchOrder(id)
+      .then((order) => live && setLoad({ kind: 'loaded', order }))
+      .catch((e) => {
+        logError('Error fetching order details:', e);
+        if (!live) return;
+        setLoad({ kind: 'failed' });
+        showAlert('Error', `Failed to load order details: ${e instanceof Error ? e.message : String(e)}`, [
+          { text: 'OK', onPress: goBack },
+        ]);
+      });
+    return () => {
+      live = false;
+    };
+    // Loaded once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  const loaded = load.kind === 'loaded';
+  useEffect(() => (loaded ? start() : undefined), [loaded]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (load.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.accent} />
+        <Text style={styles.muted}>Loading order details...</Text>
+      </View>
+    );
+  }
+
+  if (load.kind === 'failed') {
+    return (
+      <View style={styles.center}>
+        <MaterialIcons name="error-outline" size={56} color={colors.danger} aria-hidden />
+        <Text style={styles.failed} role="heading">
+          Failed to load order details
+        </Text>
+        <Button title="Go Back" variant="outline" onPress={goBack} style={styles.goBack} />
+      </View>
+    );
+  }
+
+  const { order } = load;
+  const payment = isObject(order.paymentDetails) ? order.paymentDetails : {};
+  const address = isObject(order.deliveryAddress) ? order.deliveryAddress : {};
+  const amount = textOf(order.finalAmount);
+  const type = textOf(address.type);
+  const cityState = [textOf(address.city), textOf(address.state)].filter(Boolean).join(', ');
+  const pincode = textOf(address.pincode);
+  const rotate = v.check.interpolate({ inputRange: [-90, 0], outputRange: ['-90deg', '0deg'] });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Animated.View style={{ opacity: v.page, transform: [{ translateY: v.pageRise }, { scale: v.pageScale }] }}>
+        <View style={styles.hero}>
+          <View style={styles.badgeBox}>
+            <Animated.View style={[styles.ring, { opacity: v.ringFade, transform: [{ scale: v.ring }] }]} />
+            <Animated.View style={[styles.badge, { transform: [{ scale: Animated.multiply(v.badge, v.pulse) }] }]}>
+              <Animated.View style={{ transform: [{ rotate }] }}>
+                <MaterialIcons name="check" size={48} color={colors.white} aria-hidden />
+              </Animated.View>
+            </Animated.View>
+          </View>
+          <Text style={styles.title} role="heading">
+            Payment Successful!
+          </Text>
+          <Text style={styles.subtitle}>Your order has been confirmed</Text>
+        </View>
+
+        <Animated.View style={{ opacity: v.cards, transform: [{ translateY: v.cardsRise }], gap: 16 }}>
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Order Details</Text>
+            <Row label="Order ID" value={textOf(order.orderId)} />
+            <Row label="Payment ID" value={textOf(payment.paymentId)} />
+            <Row label="Amount" value={amount ? `₹${amount}` : ''} />
+            <Row label="Status" value={capitalizeFirst(order.orderStatus)} />
+            <Row label="Service Date" value={formatServiceDate(order.serviceDate)} />
+            <Row label="Payment Time" value={formatPaymentTime(payment.paymentTime)} />
+            <Row label="Payment Method" value={textOf(order.paymentMethod).toUpperCase()} />
+          </View>
+
+          <View style={styles.card}>
+            <View style={styles.addressHead}>
+              <MaterialIcons name="local-shipping" size={22} color={colors.primary} aria-hidden />
+              <View>
+                <Text style={styles.cardTitle}>Delivery Address</Text>
+                <Text style={styles.muted}>Order will be delivered here</Text>
+              </View>
+            </View>
+            <Text style={styles.addressName}>{textOf(address.fullName)}</Text>
+            <Text style={styles.addressLine}>{textOf(address.street)}</Text>
+            <Text style={styles.addressLine}>{cityState}</Text>
+            {pincode ? <Text style={styles.addressLine}>PIN: {pincode}</Text> : null}
+            {type ? (
+              <View style={styles.chip}>
+                <MaterialIcons
+                  name={ADDRESS_ICON[type as keyof typeof ADDRESS_ICON] ?? 'place'}
+                  size={16}
+                  color={colors.primary}
+                  aria-hidden
+                />
+                <Text style={styles.chipText}>{capitalizeFirst(type)} Address</Text>
+              </View>
+            ) : null}
+          </View>
+        </Animated.View>
+
+        <Animated.View style={[styles.footer, { opacity: v.button, transform: [{ translateY: v.buttonRise }] }]}>
+          <Button title="Back to Home" icon="home" onPress={() => leave(() => router.push(HOME))} />
+        </Animated.View>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { padding: 16, paddingBottom: 32 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.screen },
+  muted: { fontSize: 13, color: colors.textMuted },
+  failed: { fontSize: 17, fontWeight: '700', color: colors.text },
+  goBack: { alignSelf: 'stretch', marginTop: 8 },
+  hero: { alignItems: 'center', paddingVertical: 24 },
+  badgeBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  ring: { position: 'absolute', width: 96, height: 96, borderRadius: 48, backgroundColor: colors.accent },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 24, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textMuted, marginTop: 6 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#e5e7eb' },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowLabel: { fontSize: 14, color: colors.textMuted },
+  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  addressHead: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', marginBottom: 8 },
+  addressName: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 4 },
+  addressLine: { fontSize: 14, color: colors.text, marginTop: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: '#eef4fe',
+  },
+  chipText: { fontSize: 13, fontWeight: '600', color: colors.primary },
+  footer: { marginTop: 24 },
+});

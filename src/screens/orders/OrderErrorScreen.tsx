@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { Button } from '@/ui/Button';
+import { colors } from '@/ui/theme';
+
+const useNativeDriver = Platform.OS !== 'web';
+const HOME = '/(auth)/(user)';
+export const DEFAULT_ERROR = 'An error occurred during payment. Please try again or contact support.';
+
+function useEntryMotion() {
+  const [v] = useState(() => ({
+    page: new Animated.Value(0),
+    pageRise: new Animated.Value(50),
+    pageScale: new Animated.Value(0.8),
+    badge: new Animated.Value(0),
+    shake: new Animated.Value(0),
+    card: new Animated.Value(0),
+    cardRise: new Animated.Value(30),
+    actions: new Animated.Value(0),
+    actionsRise: new Animated.Value(20),
+    halo: new Animated.Value(1),
+    press: new Animated.Value(1),
+  }));
+
+  useEffect(() => {
+    const starts: [Animated.Value, number][] = [
+      [v.page, 0], [v.pageRise, 50], [v.pageScale, 0.8], [v.badge, 0], [v.shake, 0],
+      [v.card, 0], [v.cardRise, 30], [v.actions, 0], [v.actionsRise, 20], [v.halo, 1],
+    ];
+    starts.forEach(([value, start]) => value.setValue(start));
+    const outQuad = Easing.out(Easing.quad);
+    const timing = (value: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
+      Animated.timing(value, { toValue, duration, easing, useNativeDriver });
+    const entry = Animated.sequence([
+      Animated.parallel([timing(v.page, 1, 600), timing(v.pageRise, 0, 600, outQuad), timing(v.pageScale, 1, 600, outQuad)]),
+      Animated.parallel([
+        timing(v.badge, 1, 500, Easing.back(1.5)),
+        Animated.sequence([10, -10, 8, -8, 0].map((offset) => timing(v.shake, offset, 100))),
+      ]),
+      Animated.parallel([timing(v.card, 1, 400, outQuad), timing(v.cardRise, 0, 400, outQuad)]),
+      Animated.parallel([timing(v.actions, 1, 300, outQuad), timing(v.actionsRise, 0, 300, outQuad)]),
+    ]);
+    const halo = Animated.loop(
+      Animated.sequence([
+        timing(v.halo, 1.05, 2000, Easing.inOut(Easing.quad)),
+        timing(v.halo, 1, 2000, Easing.inOut(Easing.quad)),
+      ]),
+    );
+    entry.start(({ finished }) => {
+      if (finished) halo.start();
+    });
+    return () => {
+      entry.stop();
+      halo.stop();
+    };
+  }, [v]);
+
+  const pressFeedback = () =>
+    Animated.sequence([
+      Animated.timing(v.press, { toValue: 0.95, duration: 100, useNativeDriver }),
+      Animated.timing(v.press, { toValue: 1, duration: 100, useNativeDriver }),
+    ]).start();
+
+  const leave = (then: () => void) =>
+    Animated.parallel([
+      Animated.timing(v.page, { toValue: 0, duration: 300, useNativeDriver }),
+      Animated.timing(v.pageScale, { toValue: 0.9, duration: 300, useNativeDriver }),
+    ]).start(() => then());
+
+  return { v, pressFeedback, leave };
+}
+
+export function OrderErrorScreen() {
+  const params = useLocalSearchParams();
+  const errorMessage = typeof params.errorMessage === 'string' ? params.errorMessage : '';
+  const orderId = typeof params.orderId === 'string' ? params.orderId : '';
+  const router = useRouter();
+  const { v, pressFeedback, leave } = useEntryMotion();
+
+  const handleRetryPayment = () => {
+    pressFeedback();
+    if (orderId) {
+      router.push({ pathname: '/screens/PaymentScreen', params: { orderId } });
+      return;
+    }
+    showAlert('Error', 'Order ID not found. Please try again.', [{ text: 'OK', onPress: () => router.replace(HOME) }]);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Animated.View style={{ opacity: v.page, transform: [{ translateY: v.pageRise }, { scale: v.pageScale }] }}>
+        <View style={styles.hero}>
+          <Animated.View style={[styles.halo, { transform: [{ scale: v.halo }] }]} />
+          <Animated.View style={[styles.badge, { transform: [{ translateX: v.shake }, { scale: v.badge }] }]}>
+            <MaterialIcons name="close" size={52} color={colors.white} aria-hidden />
+            <View style={styles.warning}>
+              <MaterialIcons name="priority-high" size={16} color={colors.white} aria-hidden />
+            </View>
+          </Animated.View>
+        </View>
+
+        <Animated.View style={[styles.card, { opacity: v.card, transform: [{ translateY: v.cardRise }] }]}>
+          <Text style={styles.title} role="heading">
+            Payment Failed
+          </Text>
+          <Text style={styles.message}>{errorMessage || DEFAULT_ERROR}</Text>
+          {orderId ? (
+            <View style={styles.orderBox}>
+              <Text style={styles.orderLabel}>Order ID</Text>
+              <Text style={styles.orderId} selectable>
+                {orderId}
+              </Text>
+            </View>
+          ) : null}
+          <Animated.View style={[styles.actions, { opacity: v.actions, transform: [{ translateY: v.actionsRise }, { scale: v.press }] }]}>
+            <Button title="Retry Payment" icon="refresh" onPress={handleRetryPayment} />
+            <Button title="Back to Home" icon="home" variant="outline" onPress={() => leave(() => router.push(HOME))} />
+          </Animated.View>
+        </Animated.View>
+
+        <Animated.View style={[styles.help, { opacity: v.actions }]}>
+          <Text style={styles.helpText}>Need help? Contact our support team</Text>
+          <View style={styles.phone}>
+            <MaterialIcons name="phone" size={16} color={colors.primary} aria-hidden />
+            <Text style={styles.phoneText}>1-800-SUPPORT</Text>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { padding: 16, paddingBottom: 32 },
+  hero: { alignItems: 'center', justifyContent: 'center', height: 160 },
+  halo: { position: 'absolute', width: 132, height: 132, borderRadius: 66, backgroundColor: '#fde2e2' },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warning: {
+    position: 'absolute',
+    right: -2,
+    bottom: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#f59e0b',
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, borderWidth: 1, borderColor: '#e5e7eb' },
+  title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  orderBox: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: colors.screen, alignItems: 'center' },
+  orderLabel: { fontSize: 12, color: colors.textMuted },
+  orderId: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 2 },
+  actions: { gap: 12, marginTop: 20 },
+  help: { alignItems: 'center', marginTop: 20, gap: 6 },
+  helpText: { fontSize: 13, color: colors.textMuted },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phoneText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+});

@@ -1,0 +1,291 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/UserProvider';
+import { Sheet } from '@/ui/Sheet';
+import { colors } from '@/ui/theme';
+
+import { OrderCard } from './OrderCard';
+import { fetchOrdersByPhone, ORDERS_FAILED, OrdersError } from './orderCalls';
+import { pageWindow, STATUS_OPTIONS } from './orderList';
+import { textOf, type OrderRecord } from './orderRecord';
+
+function Pagination({ current, total, onPage }: { current: number; total: number; onPage: (page: number) => void }) {
+  if (total <= 1) return null;
+  const first = current <= 1;
+  const last = current >= total;
+  return (
+    <View style={styles.pages}>
+      <Pressable
+        role="button"
+        aria-label="Previous page"
+        aria-disabled={first}
+        disabled={first}
+        onPress={() => onPage(current - 1)}
+        style={[styles.pageButton, first && styles.dim]}
+      >
+        <MaterialIcons name="chevron-left" size={22} color={colors.primary} />
+      </Pressable>
+      {pageWindow(current, total).map((page) => {
+        const selected = page === current;
+        return (
+          <Pressable
+            key={page}
+            role="button"
+            aria-label={`Page ${page}`}
+            aria-selected={selected}
+            onPress={() => onPage(page)}
+            style={[styles.pageButton, selected && styles.pageSelected]}
+          >
+            <Text style={[styles.pageText, selected && styles.pageTextSelected]}>{page}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        role="button"
+        aria-label="Next"
+        aria-disabled={last}
+        disabled={last}
+        onPress={() => onPage(current + 1)}
+        style={[styles.pageButton, styles.next, last && styles.dim]}
+      >
+        <Text style={styles.pageText}>Next</Text>
+        <MaterialIcons name="chevron-right" size={20} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function OrderListScreen() {
+  const { user, isLoading: restoring } = useSession();
+  const phone = user?.phone ?? '';
+  const insets = useSafeAreaInsets();
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [totalOrders, setTotalOrders] = useState(0);
+  const [status, setStatus] = useState('');
+  const [filterShown, setFilterShown] = useState(false);
+
+  const fetchOrders = useCallback(
+    async (page = 1, statusFilter = '', showLoading = true) => {
+      if (showLoading) setLoading(true);
+      setError(null);
+      try {
+        const result = await fetchOrdersByPhone(phone, page, statusFilter);
+        setOrders(result.orders);
+        setTotalPages(result.totalPages);
+        setTotalOrders(result.totalOrders);
+        // A refresh from another page lands on the page the backend returned, which loads once more.
+        setCurrentPage(result.currentPage);
+      } catch (e) {
+        const text = e instanceof OrdersError ? e.message : ORDERS_FAILED;
+        logError('Error fetching orders:', e instanceof OrdersError ? e.reason : e);
+        setError(text);
+        showAlert('Error', text);
+      } finally {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [phone],
+  );
+
+  useEffect(() => {
+    // The phone comes from the session, restored from storage a moment after the screen opens.
+    if (restoring) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch it starts
+    fetchOrders(currentPage, status, true);
+  }, [restoring, currentPage, status, fetchOrders]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    fetchOrders(1, status, false);
+  };
+
+  const handleStatusChange = (value: string) => {
+    setStatus(value);
+    setCurrentPage(1);
+    setFilterShown(false);
+  };
+
+  const filterLabel = STATUS_OPTIONS.find((option) => option.value === status)?.label ?? 'All Orders';
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headerTop}>
+        <Text style={styles.headerTitle} role="heading">
+          My Orders
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="Refresh orders"
+          aria-busy={loading}
+          onPress={() => fetchOrders(currentPage, status, true)}
+          hitSlop={8}
+          style={styles.refresh}
+        >
+          {loading ? <ActivityIndicator size="small" color={colors.white} /> : <MaterialIcons name="refresh" size={22} color={colors.white} />}
+        </Pressable>
+      </View>
+      <View style={styles.boxes}>
+        <View style={styles.box}>
+          <Text style={styles.boxValue}>{totalOrders}</Text>
+          <Text style={styles.boxLabel}>Total Orders</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.boxValue}>{currentPage}</Text>
+          <Text style={styles.boxLabel}>
+            Page {currentPage} of {totalPages}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      {loading && orders.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.muted}>Loading your orders...</Text>
+        </View>
+      ) : (
+        <>
+          <View style={styles.filterRow}>
+            <Text style={styles.filterNow}>{filterLabel}</Text>
+            <Pressable role="button" aria-label="Filter" onPress={() => setFilterShown(true)} style={styles.filter}>
+              <MaterialIcons name="filter-list" size={18} color={colors.primary} aria-hidden />
+              <Text style={styles.filterText}>Filter</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            style={styles.fill}
+            data={orders}
+            keyExtractor={(order, index) => textOf(order.orderId) || String(index)}
+            renderItem={({ item }) => <OrderCard order={item} />}
+            contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
+            }
+            ListHeaderComponent={
+              error ? (
+                <View style={styles.error} role="alert" accessible>
+                  <MaterialIcons name="warning" size={20} color={colors.danger} aria-hidden />
+                  <Text style={styles.errorText}>{error}</Text>
+                </View>
+              ) : null
+            }
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <MaterialIcons name="receipt-long" size={56} color={colors.border} aria-hidden />
+                <Text style={styles.emptyTitle}>No orders found</Text>
+                <Text style={styles.muted}>
+                  {status ? 'Try changing the filter or Place your first order to get started!' : 'Place your first order to get started!'}
+                </Text>
+              </View>
+            }
+            ListFooterComponent={<Pagination current={currentPage} total={totalPages} onPage={setCurrentPage} />}
+          />
+        </>
+      )}
+
+      <Sheet visible={filterShown} onClose={() => setFilterShown(false)} title="Filter by Status">
+        <ScrollView contentContainerStyle={styles.options} role="radiogroup" aria-label="Filter by Status">
+          {STATUS_OPTIONS.map((option) => {
+            const selected = option.value === status;
+            return (
+              <Pressable
+                key={option.label}
+                role="radio"
+                aria-checked={selected}
+                aria-label={option.label}
+                onPress={() => handleStatusChange(option.value)}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <View style={[styles.optionIcon, { backgroundColor: option.fill }]}>
+                  <MaterialIcons name={option.icon} size={20} color={option.ink} aria-hidden />
+                </View>
+                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.label}</Text>
+                {selected ? <MaterialIcons name="check" size={22} color={colors.primary} aria-hidden /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  fill: { flex: 1 },
+  header: { backgroundColor: colors.primary, padding: 16, paddingBottom: 20, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerTitle: { fontSize: 22, fontWeight: '800', color: colors.white },
+  refresh: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  boxes: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  box: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 14, padding: 12 },
+  boxValue: { fontSize: 22, fontWeight: '800', color: colors.white },
+  boxLabel: { fontSize: 12, color: '#dbe7fb', marginTop: 2 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  muted: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
+  filterNow: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    backgroundColor: colors.white,
+  },
+  filterText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerSoft,
+  },
+  errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  pages: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 8, flexWrap: 'wrap' },
+  pageButton: {
+    minWidth: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  pageSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  pageText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  pageTextSelected: { color: colors.white },
+  next: { flexDirection: 'row', paddingLeft: 12, paddingRight: 6 },
+  dim: { opacity: 0.4 },
+  options: { padding: 12, gap: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
+  optionSelected: { backgroundColor: '#eef4fe' },
+  optionIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  optionText: { flex: 1, fontSize: 15, color: colors.text },
+  optionTextSelected: { fontWeight: '700', color: colors.primary },
+});

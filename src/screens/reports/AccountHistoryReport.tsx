@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { Dropdown } from '@/platform/Dropdown';
+import { logError } from '@/platform/log';
+import { colors } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+
+import {
+  EMPTY_HISTORY_FILTERS,
+  NO_CHOICES,
+  downloadReport,
+  getFilters,
+  getStats,
+  recordsLine,
+  type HistoryChoices,
+  type HistoryFilters,
+} from './accountHistory';
+import { failureText, setFilters, type ReportFormat } from './reportDownload';
+import { ActionButton, pieceStyles, reportColors } from './ReportPieces';
+import { useTimers } from './useTimers';
+
+const STATS_DELAY_MS = 500;
+
+export function AccountHistoryReport() {
+  const [filters, setFilterState] = useState<HistoryFilters>(EMPTY_HISTORY_FILTERS);
+  const [choices, setChoices] = useState<HistoryChoices>(NO_CHOICES);
+  const [totalRecords, setTotalRecords] = useState<unknown>(undefined);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [downloadError, setDownloadError] = useState<string | null>(null);
+  const schedule = useTimers();
+
+  const loadStats = useCallback(async (chosen: HistoryFilters) => {
+    try {
+      const stats = await getStats(chosen);
+      setTotalRecords(stats.totalRecords);
+    } catch (e) {
+      logError('Failed to load stats:', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    const loadAvailableFilters = async () => {
+      try {
+        setChoices(await getFilters());
+      } catch (e) {
+        logError('Failed to load filters:', e);
+      }
+    };
+    loadAvailableFilters();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the counters are set when the reply arrives
+    loadStats(EMPTY_HISTORY_FILTERS);
+  }, [loadStats]);
+
+  // The opening and every change ask again after a pause; a newer change cancels the wait.
+  useEffect(() => schedule(() => loadStats(filters), STATS_DELAY_MS), [filters, loadStats, schedule]);
+
+  const handleFilterChange = (key: keyof HistoryFilters, value: string) =>
+    setFilterState((previous) => (previous[key] === value ? previous : { ...previous, [key]: value }));
+
+  const clearFilters = () => setFilterState(EMPTY_HISTORY_FILTERS);
+
+  const handleDownload = async (format: ReportFormat) => {
+    setDownloading(true);
+    try {
+      await downloadReport(format, setFilters(filters));
+      showAlert('Success', `Report downloaded and ready to share as ${format.toUpperCase()}`);
+    } catch (e) {
+      const reason = failureText(e);
+      setDownloadError(`Download failed: ${reason}`);
+      showAlert('Error', `Failed to download report: ${reason}`);
+    } finally {
+      setDownloading(false);
+    }
+  };
+
+  const anyFilter = Object.values(filters).some((value) => value !== '');
+  return (
+    <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content} keyboardShouldPersistTaps="handled">
+      <Text role="heading" style={styles.title}>
+        Account History Report
+      </Text>
+      <Text style={styles.subtitle}>View and manage account transaction history</Text>
+
+      <View style={styles.card}>
+        <Pressable
+          role="button"
+          aria-label="Filters"
+          aria-expanded={panelOpen}
+          onPress={() => setPanelOpen((open) => !open)}
+          style={({ pressed }) => [styles.filtersButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="filter-list" size={20} color={colors.primary} aria-hidden />
+          <Text style={styles.filtersText}>Filters</Text>
+          <MaterialIcons name={panelOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={colors.text} aria-hidden />
+        </Pressable>
+        {panelOpen ? (
+          <View style={styles.panel}>
+            <Dropdown
+              label="Role"
+              value={filters.filterRole}
+              items={[{ label: 'All Roles', value: '' }, ...choices.roles.map((role) => ({ label: role, value: role }))]}
+              onChange={(value) => handleFilterChange('filterRole', value)}
+            />
+            <Dropdown
+              label="Type"
+              value={filters.type}
+              items={[{ label: 'All Types', value: '' }, ...choices.types.map((type) => ({ label: type, value: type }))]}
+              onChange={(value) => handleFilterChange('type', value)}
+            />
+            <Dropdown
+              label="User"
+              value={filters.agentId}
+              items={[
+                { label: 'All Users', value: '' },
+                ...choices.users.map((user) => ({ label: `${user.name} (${user.role})`, value: user.id })),
+              ]}
+              onChange={(value) => handleFilterChange('agentId', value)}
+            />
+            <TextField
+              label="Start Date"
+              placeholder="YYYY-MM-DD"
+              value={filters.startDate}
+              onChangeText={(text) => handleFilterChange('startDate', text)}
+              autoCorrect={false}
+              keyboardType="numbers-and-punctuation"
+            />
+            <TextField
+              label="End Date"
+              placeholder="YYYY-MM-DD"
+              value={filters.endDate}
+              onChangeText={(text) => handleFilterChange('endDate', text)}
+              autoCorrect={false}
+              keyboardType="numbers-and-punctuation"
+            />
+            <Pressable role="button" aria-label="Clear All" onPress={clearFilters} style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
+              <MaterialIcons name="clear-all" size={18} color={colors.danger} aria-hidden />
+              <Text style={styles.clearText}>Clear All</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+
+      {downloadError ? (
+        <View style={styles.errorBox} role="alert" accessible>
+          <MaterialIcons name="error-outline" size={20} color={colors.danger} aria-hidden />
+          <Text style={styles.errorText}>{downloadError}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.card}>
+        <Text role="heading" style={styles.cardTitle}>
+          Download Account History Report
+        </Text>
+        <Text style={styles.cardText}>Export your filtered account history data in your preferred format</Text>
+        {downloading ? (
+          <View style={styles.preparing} aria-live="polite">
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.preparingText}>Preparing download...</Text>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <ActionButton
+            title="Download CSV"
+            note="Comma-separated values"
+            icon="description"
+            color={colors.accent}
+            disabled={downloading}
+            onPress={() => handleDownload('csv')}
+          />
+          <ActionButton
+            title="Download Excel"
+            note="Excel spreadsheet"
+            icon="table-chart"
+            color={colors.primary}
+            disabled={downloading}
+            onPress={() => handleDownload('excel')}
+          />
+        </View>
+      </View>
+
+      {anyFilter ? (
+        <View style={styles.applied}>
+          <Text style={styles.appliedTitle}>Applied Filters:</Text>
+          <View style={styles.chips}>
+            {filters.startDate ? <Text style={styles.chip}>{`From: ${filters.startDate}`}</Text> : null}
+            {filters.endDate ? <Text style={styles.chip}>{`To: ${filters.endDate}`}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+
+      <Text style={styles.records} aria-live="polite">
+        {recordsLine(totalRecords)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: reportColors.line,
+    padding: 16,
+    marginBottom: 16,
+  },
+  filtersButton: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  filtersText: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  pressed: { opacity: 0.8 },
+  panel: { marginTop: 12 },
+  clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, borderRadius: 10, borderWidth: 1.5, borderColor: colors.danger },
+  clearText: { color: colors.danger, fontSize: 15, fontWeight: '700' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerSoft,
+  },
+  errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  cardText: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  preparing: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  preparingText: { fontSize: 14, color: colors.textMuted },
+  buttons: { gap: 12, marginTop: 16 },
+  applied: { marginBottom: 12 },
+  appliedTitle: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    fontSize: 13,
+    color: colors.primary,
+    backgroundColor: '#1766e21a',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  records: { textAlign: 'center', fontSize: 14, color: colors.textMuted, marginTop: 4 },
+});

@@ -1,0 +1,276 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/UserProvider';
+import { colors } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+
+import { dashboardFailureText, fetchDashboardStats } from './dashboardCalls';
+import {
+  CARDS,
+  DEMO_DATA,
+  PERIODS,
+  SECTIONS,
+  canViewSection,
+  cardValue,
+  getDateRange,
+  hasPermission,
+  isDateEntry,
+  tint,
+  type Card,
+  type CustomRange,
+  type DashboardData,
+  type Period,
+} from './dashboardRules';
+
+const useNativeDriver = Platform.OS !== 'web';
+const FADE_MS = 500;
+const EMPTY_RANGE: CustomRange = { startDate: '', endDate: '' };
+
+export function Dashboard() {
+  const { user } = useSession();
+  const [period, setPeriod] = useState<Period>('today');
+  const [range, setRange] = useState<CustomRange>(EMPTY_RANGE);
+  // What the custom fields show, kept here so that the loading view does not wipe it.
+  const [typed, setTyped] = useState<CustomRange>(EMPTY_RANGE);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [data, setData] = useState<DashboardData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const faded = useRef(false);
+
+  const fetchDashboardData = useCallback(async () => {
+    setLoading(true);
+    try {
+      setData(await fetchDashboardStats(getDateRange(period, range)));
+      setError(null);
+    } catch (e) {
+      logError('Error fetching dashboard data:', e);
+      setError(dashboardFailureText(e));
+      setData(DEMO_DATA);
+    } finally {
+      setLoading(false);
+      if (!faded.current) {
+        faded.current = true;
+        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+      }
+    }
+  }, [period, range, opacity]);
+
+  const signedIn = user !== null;
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch it starts
+    if (signedIn) fetchDashboardData();
+  }, [signedIn, fetchDashboardData]);
+
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+
+  const choose = (value: Period) => {
+    setPeriod(value);
+    setPanelOpen(value === 'custom');
+  };
+
+  const typeDate = (key: keyof CustomRange, text: string) => {
+    setTyped((previous) => ({ ...previous, [key]: text }));
+    if (isDateEntry(text)) setRange((previous) => (previous[key] === text ? previous : { ...previous, [key]: text }));
+  };
+
+  if (!signedIn || loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.loadingText}>Loading dashboard data...</Text>
+      </View>
+    );
+  }
+
+  const periodLabel = PERIODS.find((choice) => choice.value === period)?.label ?? '';
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.toolbar}>
+        <Pressable
+          role="button"
+          aria-label={`Period: ${periodLabel}`}
+          aria-expanded={panelOpen}
+          onPress={() => setPanelOpen((open) => !open)}
+          style={({ pressed }) => [styles.periodButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="calendar-today" size={18} color={colors.primary} aria-hidden />
+          <Text style={styles.periodText}>{periodLabel}</Text>
+          <MaterialIcons name={panelOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={colors.text} aria-hidden />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Refresh"
+          onPress={fetchDashboardData}
+          style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="refresh" size={18} color={colors.white} aria-hidden />
+          <Text style={styles.refreshText}>Refresh</Text>
+        </Pressable>
+      </View>
+
+      {panelOpen ? (
+        <View style={styles.panel} role="radiogroup" aria-label="Period">
+          {PERIODS.map((choice) => {
+            const current = choice.value === period;
+            return (
+              <Pressable
+                key={choice.value}
+                role="radio"
+                aria-checked={current}
+                aria-label={choice.label}
+                onPress={() => choose(choice.value)}
+                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              >
+                <Text style={[styles.choiceText, current && styles.choiceCurrent]}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+          {period === 'custom' ? (
+            <View style={styles.customFields}>
+              <TextField
+                label="Start Date (YYYY-MM-DD)"
+                placeholder="YYYY-MM-DD"
+                value={typed.startDate}
+                valid={typed.startDate !== '' && isDateEntry(typed.startDate)}
+                onChangeText={(text) => typeDate('startDate', text)}
+                autoCorrect={false}
+                maxLength={10}
+                keyboardType="numbers-and-punctuation"
+              />
+              <TextField
+                label="End Date (YYYY-MM-DD)"
+                placeholder="YYYY-MM-DD"
+                value={typed.endDate}
+                valid={typed.endDate !== '' && isDateEntry(typed.endDate)}
+                onChangeText={(text) => typeDate('endDate', text)}
+                autoCorrect={false}
+                maxLength={10}
+                keyboardType="numbers-and-punctuation"
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {error ? (
+        <View style={styles.warning} role="alert" accessible>
+          <MaterialIcons name="warning-amber" size={20} color={WARNING.ink} aria-hidden />
+          <Text style={styles.warningText}>{`Using demo data. API connection failed: ${error}`}</Text>
+        </View>
+      ) : null}
+
+      <Animated.View style={{ opacity }}>
+        {SECTIONS.filter(({ section }) => canViewSection(user, section)).map(({ section, title }) => (
+          <View key={section} style={styles.section}>
+            <Text role="heading" style={styles.sectionTitle}>
+              {title}
+            </Text>
+            <View style={styles.grid}>
+              {CARDS.filter((card) => card.section === section && hasPermission(user, section, card.key)).map((card) => (
+                <StatCard key={card.key} card={card} value={cardValue(data, card)} />
+              ))}
+            </View>
+          </View>
+        ))}
+      </Animated.View>
+
+      <Text style={styles.footer}>{`Last updated: ${new Date().toLocaleString()}`}</Text>
+    </ScrollView>
+  );
+}
+
+function StatCard({ card, value }: { card: Card; value: number }) {
+  return (
+    // One stop for a screen reader: the title with its figure.
+    <View style={styles.card} accessible aria-label={`${card.title}: ${value}`}>
+      <View style={[styles.iconBox, { backgroundColor: tint(card.color) }]}>
+        <MaterialIcons name={card.icon} size={24} color={card.color} aria-hidden />
+      </View>
+      <Text style={styles.cardTitle}>{card.title}</Text>
+      <Text style={styles.cardValue}>{value}</Text>
+    </View>
+  );
+}
+
+const WARNING = { background: '#fef9c3', border: '#facc15', ink: '#854d0e' };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { padding: 16, paddingBottom: 32 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.screen },
+  loadingText: { fontSize: 15, color: colors.textMuted },
+  toolbar: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  periodButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  periodText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  refreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+  },
+  refreshText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  choice: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  choiceText: { fontSize: 15, color: colors.text },
+  choiceCurrent: { fontWeight: '700', color: colors.primary },
+  customFields: { paddingHorizontal: 16, paddingTop: 8 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: WARNING.background,
+    borderColor: WARNING.border,
+  },
+  warningText: { flex: 1, fontSize: 14, color: WARNING.ink },
+  section: { marginBottom: 16 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  card: {
+    width: '48%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: '#e5e7eb',
+    shadowColor: colors.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  cardTitle: { fontSize: 13, color: colors.textMuted, marginBottom: 4 },
+  cardValue: { fontSize: 26, fontWeight: '800', color: colors.text },
+  footer: { textAlign: 'center', fontSize: 12, color: colors.textMuted, marginTop: 8 },
+});

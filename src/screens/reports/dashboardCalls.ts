@@ -1,0 +1,24 @@
+import { backend } from '@/backend/client';
+import { isBackendError } from '@/backend/errors';
+
+import type { DashboardData, DateRange } from './dashboardRules';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The reply's `data` as it came; none when the reply has no `data` object. */
+export async function fetchDashboardStats(range: DateRange): Promise<DashboardData | null> {
+  const body = await backend.get<unknown>('/dahboard/stats', {
+    auth: true,
+    headers: { 'Content-Type': 'application/json' },
+    query: range,
+  });
+  const data = isRecord(body) ? body.data : undefined;
+  return isRecord(data) ? (data as DashboardData) : null;
+}
+
+/** A refused status has one fixed text; no connection or an unreadable body keep their own. */
+export function dashboardFailureText(e: unknown): string {
+  if (isBackendError(e) && e.kind === 'status') return 'Failed to fetch dashboard data';
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,26 @@
+import { backend } from '@/backend/client';
+import { replyText } from '@/backend/errors';
+import { logError } from '@/platform/log';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A figures call of a report screen: `data` when the reply says `success`, else a failure
+ * with the reply's `message`. Each failure is logged after the call's own prefix.
+ */
+export async function fetchReportStats<T extends object>(path: string, logPrefix: string): Promise<T> {
+  try {
+    const body = await backend.get<unknown>(path, {
+      auth: true,
+      headers: { 'Content-Type': 'application/json' },
+      failText: 'Failed to load stats',
+    });
+    if (!isRecord(body) || body.success !== true) throw new Error(replyText(body) ?? 'Failed to load stats');
+    if (!isRecord(body.data)) throw new Error('The reply holds no figures');
+    return body.data as T;
+  } catch (e) {
+    logError(logPrefix, e);
+    throw e;
+  }
+}

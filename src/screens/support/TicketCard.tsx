@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { PriorityChip, StatusChip } from './TicketChips';
+import { formatTicketDate, replyCount, type Ticket } from './ticketRules';
+
+export function TicketCard({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const replies = replyCount(ticket);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Ticket #${ticket.id}: ${ticket.subject ?? ''}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.id}>#{ticket.id}</Text>
+        <View style={styles.chips}>
+          <StatusChip status={ticket.status} />
+          <PriorityChip priority={ticket.priority} />
+        </View>
+      </View>
+      <Text style={styles.subject}>{ticket.subject}</Text>
+      <Text style={styles.message} numberOfLines={2}>
+        {ticket.message}
+      </Text>
+      <View style={styles.bottom}>
+        <Text style={styles.date}>{formatTicketDate(ticket.createdAt)}</Text>
+        <View style={styles.marks}>
+          {replies > 0 ? (
+            <View style={styles.mark}>
+              <MaterialIcons name="forum" size={16} color={colors.textMuted} aria-hidden />
+              <Text style={styles.date}>{replies} replies</Text>
+            </View>
+          ) : null}
+          {ticket.screenshot ? <MaterialIcons name="image" size={16} color={colors.textMuted} aria-label="Has a screenshot" /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    gap: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  id: { fontSize: 13, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
+  chips: { flexDirection: 'row', gap: 6 },
+  subject: { fontSize: 16, fontWeight: '700', color: colors.text },
+  message: { fontSize: 14, color: colors.textMuted, lineHeight: 20 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  date: { fontSize: 12, color: colors.textMuted },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,91 @@
+import { backend, type CallOptions, type Method } from '@/backend/client';
+import { isBackendError, replyText } from '@/backend/errors';
+import type { MultipartPart } from '@/backend/multipart';
+import { apiPath } from '@/backend/paths';
+
+import { replyBody, ticketListQuery, type Identity, type StatusFilter, type Ticket, type TicketStats } from './ticketRules';
+
+/** A ticket call that failed, with the text the screen shows after its own prefix. */
+export class TicketCallError extends Error {
+  /** What the client threw, for the device log. */
+  readonly reason?: unknown;
+  constructor(message: string, reason?: unknown) {
+    super(message);
+    this.name = 'TicketCallError';
+    this.reason = reason;
+  }
+}
+
+/** The JSON parser's own words for a body that is not JSON. */
+function parserText(body: unknown): string {
+  try {
+    JSON.parse(typeof body === 'string' ? body : '');
+    return 'Unexpected reply';
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+/**
+ * The text of a failed ticket call: a refused status gives the reply's message, else
+ * `refusedText`; a body that is not JSON gives the parser's text, a lost connection "Network error".
+ */
+function failureText(e: unknown, refusedText: string): string {
+  if (!isBackendError(e)) return e instanceof Error && e.message ? e.message : 'Network error';
+  if (e.kind === 'status') {
+    const readable = e.body !== undefined && typeof e.body !== 'string';
+    return readable ? (replyText(e.body) ?? refusedText) : parserText(e.body);
+  }
+  return e.description;
+}
+
+type ApiOptions = { method?: Method; json?: unknown; query?: CallOptions['query']; headers?: Record<string, string> };
+
+/** Every ticket call but the creation: JSON both ways, with the token. */
+export async function apiCall<T>(path: string, { method = 'GET', json, query, headers }: ApiOptions = {}): Promise<T> {
+  try {
+    return await backend.call<T>(method, path, {
+      auth: true,
+      json,
+      query,
+      headers: { 'Content-Type': 'application/json', ...headers },
+    });
+  } catch (e) {
+    throw new TicketCallError(failureText(e, 'API request failed'), e);
+  }
+}
+
+type Envelope<D> = { success?: unknown; message?: unknown; data?: D } | null;
+
+const messageOr = (body: Envelope<unknown>, fallback: string) => replyText(body) ?? fallback;
+
+export async function fetchTickets(identity: Identity, search: string, status: StatusFilter): Promise<Ticket[]> {
+  const body = await apiCall<Envelope<{ tickets?: unknown }>>('/tickets', { query: ticketListQuery(identity, search, status) });
+  if (body?.success === false) throw new TicketCallError(messageOr(body, 'Failed to load tickets'));
+  const tickets = body?.data?.tickets;
+  return Array.isArray(tickets) ? (tickets as Ticket[]) : [];
+}
+
+/** The counters, or null when the backend said `success` false. */
+export async function fetchStats(identity: Identity): Promise<TicketStats | null> {
+  const body = await apiCall<Envelope<TicketStats>>('/tickets/stats', {
+    query: { userId: identity.userId, role: identity.countersRole },
+  });
+  return body?.success === true ? (body.data ?? {}) : null;
+}
+
+/** Multipart, so not through apiCall; its reply is read as JSON whatever the status. */
+export async function createTicket(parts: MultipartPart[]): Promise<void> {
+  let body: Envelope<unknown>;
+  try {
+    body = await backend.post<Envelope<unknown>>('/tickets', { auth: true, parts });
+  } catch (e) {
+    throw new TicketCallError(failureText(e, 'Failed to create ticket'), e);
+  }
+  if (body?.success !== true) throw new TicketCallError(messageOr(body, 'Failed to create ticket'));
+}
+
+export async function addReply(ticketId: string, body: ReturnType<typeof replyBody>): Promise<void> {
+  const reply = await apiCall<Envelope<unknown>>(apiPath`/tickets/${ticketId}/replies`, { method: 'POST', json: body });
+  if (reply?.success !== true) throw new TicketCallError(messageOr(reply, 'Failed to add reply'));
+}
