@@ -1,6 +1,8 @@
 // Metro's cache key ignores EXPO_PUBLIC_ values and the app config's extra, which are
 // inlined at build time, so an export could carry the settings of an earlier one.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +12,7 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
-config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex');
+const appConfig = readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
+config.cacheVersion = createHash('sha256').update(publicSettings).update(appConfig).digest('hex');
 
 module.exports = config;

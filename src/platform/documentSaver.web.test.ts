@@ -9,6 +9,7 @@ type Anchor = { href: string; download: string; style: Record<string, string>; c
 let anchors: Anchor[];
 
 beforeEach(() => {
+  jest.useFakeTimers({ advanceTimers: true });
   anchors = [];
   // The blob address itself is the browser's business.
   jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://backend.test/1');
@@ -23,6 +24,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  jest.useRealTimers();
   delete (globalThis as { document?: unknown }).document;
 });
 
@@ -46,6 +48,10 @@ describe('saving a document in the browser', () => {
     expect(anchors).toHaveLength(1);
     expect(anchors[0]).toMatchObject({ download: 'pan_image.jpeg', href: expect.stringMatching(/^blob:/) });
     expect(anchors[0].click).toHaveBeenCalled();
+    // The blob goes once the browser has had time to read it.
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://backend.test/1');
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { fakeStorage } from './fakeStorage';
 import { recordedAlerts } from './alertRecorder';
 import { server } from './server';
@@ -24,6 +26,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // Unmount before the console spies go, so late updates stay quiet; and the router's
+  // test renderer may leave fake timers on.
+  cleanup();
+  jest.useRealTimers();
   server.resetHandlers();
   jest.restoreAllMocks();
 });

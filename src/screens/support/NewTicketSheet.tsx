@@ -15,11 +15,12 @@ type Props = {
   creating: boolean;
   onChange: (patch: Partial<TicketForm>) => void;
   onPickImage: () => void;
+  onRemoveScreenshot: () => void;
   onCreate: () => void;
   onClose: () => void;
 };
 
-export function NewTicketSheet({ visible, form, errors, creating, onChange, onPickImage, onCreate, onClose }: Props) {
+export function NewTicketSheet({ visible, form, errors, creating, onChange, onPickImage, onRemoveScreenshot, onCreate, onClose }: Props) {
   return (
     <Sheet visible={visible} onClose={onClose} closeDisabled={creating} title="Create New Ticket" maxHeight="92%">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -75,7 +76,7 @@ export function NewTicketSheet({ visible, form, errors, creating, onChange, onPi
             <Pressable
               role="button"
               aria-label="Remove screenshot"
-              onPress={() => onChange({ screenshot: null })}
+              onPress={onRemoveScreenshot}
               disabled={creating}
               style={styles.remove}
               hitSlop={8}

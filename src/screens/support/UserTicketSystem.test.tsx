@@ -276,13 +276,18 @@ describe('a new ticket', () => {
     expect(screen.getByText('Failed to create ticket: Too many open tickets')).toBeOnTheScreen();
   });
 
-  it('tells when the photo library is refused', async () => {
-    jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValueOnce(false);
+  it('leaves the screenshot as it was when the photo library is refused, and removes it on request', async () => {
     await showList();
     await openSheet();
     fireEvent.press(button('Add Screenshot'));
+    await screen.findByLabelText('Screenshot preview');
+    jest.mocked(imagePicker.requestLibraryPermission).mockResolvedValueOnce(false);
+    fireEvent.press(button('Add Screenshot'));
     await waitFor(() => expect(lastAlert()).toEqual({ title: 'Permission Required', message: 'Permission to access camera roll is required!' }));
-    expect(imagePicker.pickFromLibrary).not.toHaveBeenCalled();
+    expect(imagePicker.pickFromLibrary).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Screenshot preview')).toBeOnTheScreen();
+    fireEvent.press(button('Remove screenshot'));
+    expect(screen.queryByLabelText('Screenshot preview')).not.toBeOnTheScreen();
   });
 });
 

@@ -13,7 +13,7 @@ import { colors } from '@/ui/theme';
 
 import { NewTicketSheet } from './NewTicketSheet';
 import { TicketCard } from './TicketCard';
-import { addReply, createTicket, fetchStats, fetchTickets } from './ticketCalls';
+import { fetchStats, fetchTickets, postReply, postTicket } from './ticketCalls';
 import { TicketDetail } from './TicketDetail';
 import {
   emptyTicketForm,
@@ -24,7 +24,7 @@ import {
   statusLabel,
   ticketIdentity,
   ticketParts,
-  validateTicketForm,
+  validateForm,
   withReply,
   type Family,
   type FormErrors,
@@ -131,16 +131,18 @@ export function UserTicketSystem() {
     }
   };
 
-  const createNewTicket = async () => {
+  const removeScreenshot = () => setForm((current) => ({ ...current, screenshot: null }));
+
+  const createTicket = async () => {
     if (busy) return;
-    const errors = validateTicketForm(form);
+    const errors = validateForm(form);
     setFormErrors(errors);
     if (errors.subject || errors.message) return;
     setBusy(true);
     setError(null);
     try {
       if (!identity.userId) throw new Error('Unable to resolve user ID');
-      await createTicket(ticketParts(form, identity));
+      await postTicket(ticketParts(form, identity));
       await loadBoth(filters.current);
       setSheetOpen(false);
       setForm(emptyTicketForm());
@@ -157,14 +159,13 @@ export function UserTicketSystem() {
     }
   };
 
-  const sendReply = async () => {
-    const ticket = selected;
-    if (!ticket || busy || replyText.trim() === '') return;
+  const addReply = async (ticket: Ticket, text: string) => {
+    if (busy || text.trim() === '') return;
     setBusy(true);
     setError(null);
     try {
-      const body = replyBody(replyText, identity);
-      await addReply(ticket.id, body);
+      const body = replyBody(text, identity);
+      await postReply(ticket.id, body);
       // No call returns one ticket: the reloaded list has it with its replies, unless the
       // filters now leave it out, and then the held record shows the reply just sent.
       const reloaded = await loadTickets(filters.current);
@@ -182,6 +183,8 @@ export function UserTicketSystem() {
     }
   };
 
+  // Opening a ticket shows the record the list holds; it makes no call.
+  const loadTicketById = (ticket: Ticket) => setSelected(ticket);
   const back = useCallback(() => setSelected(null), []);
 
   const shownError = user && !identity.userId ? 'Unable to resolve user ID' : error;
@@ -194,7 +197,7 @@ export function UserTicketSystem() {
         replyText={replyText}
         busy={busy}
         onReplyText={setReplyText}
-        onSend={sendReply}
+        onSend={() => addReply(selected, replyText)}
         onBack={back}
       />
     );
@@ -291,7 +294,7 @@ export function UserTicketSystem() {
             </View>
           )
         }
-        renderItem={({ item }) => <TicketCard ticket={item} onPress={() => setSelected(item)} />}
+        renderItem={({ item }) => <TicketCard ticket={item} onPress={() => loadTicketById(item)} />}
       />
       <NewTicketSheet
         visible={sheetOpen}
@@ -299,8 +302,9 @@ export function UserTicketSystem() {
         errors={formErrors}
         creating={busy}
         onChange={(patch) => setForm((current) => ({ ...current, ...patch }))}
+        onRemoveScreenshot={removeScreenshot}
         onPickImage={pickImage}
-        onCreate={createNewTicket}
+        onCreate={createTicket}
         onClose={closeSheet}
       />
     </View>

@@ -75,7 +75,7 @@ export async function fetchStats(identity: Identity): Promise<TicketStats | null
 }
 
 /** Multipart, so not through apiCall; its reply is read as JSON whatever the status. */
-export async function createTicket(parts: MultipartPart[]): Promise<void> {
+export async function postTicket(parts: MultipartPart[]): Promise<void> {
   let body: Envelope<unknown>;
   try {
     body = await backend.post<Envelope<unknown>>('/tickets', { auth: true, parts });
@@ -85,7 +85,7 @@ export async function createTicket(parts: MultipartPart[]): Promise<void> {
   if (body?.success !== true) throw new TicketCallError(messageOr(body, 'Failed to create ticket'));
 }
 
-export async function addReply(ticketId: string, body: ReturnType<typeof replyBody>): Promise<void> {
+export async function postReply(ticketId: string, body: ReturnType<typeof replyBody>): Promise<void> {
   const reply = await apiCall<Envelope<unknown>>(apiPath`/tickets/${ticketId}/replies`, { method: 'POST', json: body });
   if (reply?.success !== true) throw new TicketCallError(messageOr(reply, 'Failed to add reply'));
 }

@@ -14,7 +14,7 @@ import {
   ticketIdentity,
   ticketListQuery,
   ticketParts,
-  validateTicketForm,
+  validateForm,
   withReply,
   type Ticket,
 } from './ticketRules';
@@ -106,11 +106,11 @@ describe('ticket texts', () => {
 
 describe('a new ticket', () => {
   it('checks both fields at once', () => {
-    expect(validateTicketForm({ subject: '   ', message: '', priority: 'medium', screenshot: null })).toEqual({
+    expect(validateForm({ subject: '   ', message: '', priority: 'medium', screenshot: null })).toEqual({
       subject: 'Subject is required',
       message: 'Message is required',
     });
-    expect(validateTicketForm({ subject: 'a', message: ' b ', priority: 'medium', screenshot: null })).toEqual({});
+    expect(validateForm({ subject: 'a', message: ' b ', priority: 'medium', screenshot: null })).toEqual({});
   });
 
   it.each([

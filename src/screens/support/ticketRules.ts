@@ -159,7 +159,7 @@ export type FormErrors = { subject?: string; message?: string };
 export const emptyTicketForm = (): TicketForm => ({ subject: '', priority: 'medium', message: '', screenshot: null });
 
 /** Both checks, always. */
-export function validateTicketForm(form: TicketForm): FormErrors {
+export function validateForm(form: TicketForm): FormErrors {
   const errors: FormErrors = {};
   if (form.subject.trim() === '') errors.subject = 'Subject is required';
   if (form.message.trim() === '') errors.message = 'Message is required';
