@@ -17,7 +17,7 @@ export type ImageKey = 'uploadPanImage' | 'uploadRcImage';
 export type RegistrationForm = Record<TextKey, string>;
 export type RegistrationImages = Record<ImageKey, PickedImage | null>;
 
-/** The order the text parts are sent in. */
+/** The order the text fields are sent in; the list copies a row in the same order. */
 export const TEXT_KEYS: readonly TextKey[] = [
   'mobileNumber',
   'panTan',

@@ -1,5 +1,7 @@
 import type { Query } from '@/backend/query';
 
+import { TEXT_KEYS } from './registrationForm';
+
 /** An application as the list reads it; anything may be missing. */
 export type RegistrationRecord = {
   _id?: string;
@@ -124,21 +126,9 @@ export function formatAmount(fee: unknown): string {
   return `₹${fee}`;
 }
 
-const COPIED: readonly (keyof RegistrationRecord)[] = [
-  'mobileNumber',
-  'panTan',
-  'enterNameAsPerPan',
-  'dob',
-  'vehicleNumber',
-  'chassisNumber',
-  'engineNumber',
-  'barcode',
-  'vehicleClass',
-];
-
-/** The values only, one a line, for pasting into another form. */
+/** The values only, one a line in the order the form sends them, for pasting into another form. */
 export function rowDataText(record: RegistrationRecord): string {
-  return COPIED.map((key) => {
+  return TEXT_KEYS.map((key) => {
     const value = record[key];
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }).join('\n');

@@ -6,7 +6,6 @@ import { showAlert } from '@/platform/alert';
 import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
 import { colors } from '@/ui/theme';
-import { TextField } from '@/ui/TextField';
 
 import {
   EMPTY_HISTORY_FILTERS,
@@ -20,6 +19,7 @@ import {
 } from './accountHistory';
 import { failureText, setFilters, type ReportFormat } from './reportDownload';
 import { ActionButton, pieceStyles, reportColors } from './ReportPieces';
+import { TypedDateFields } from './TypedDateFields';
 import { useTimers } from './useTimers';
 
 const STATS_DELAY_MS = 500;
@@ -120,22 +120,7 @@ export function AccountHistoryReport() {
               ]}
               onChange={(value) => handleFilterChange('agentId', value)}
             />
-            <TextField
-              label="Start Date"
-              placeholder="YYYY-MM-DD"
-              value={filters.startDate}
-              onChangeText={(text) => handleFilterChange('startDate', text)}
-              autoCorrect={false}
-              keyboardType="numbers-and-punctuation"
-            />
-            <TextField
-              label="End Date"
-              placeholder="YYYY-MM-DD"
-              value={filters.endDate}
-              onChangeText={(text) => handleFilterChange('endDate', text)}
-              autoCorrect={false}
-              keyboardType="numbers-and-punctuation"
-            />
+            <TypedDateFields values={filters} onChange={handleFilterChange} />
             <Pressable role="button" aria-label="Clear All" onPress={clearFilters} style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
               <MaterialIcons name="clear-all" size={18} color={colors.danger} aria-hidden />
               <Text style={styles.clearText}>Clear All</Text>

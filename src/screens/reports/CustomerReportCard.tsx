@@ -14,10 +14,11 @@ import {
   type CustomerFilters,
   type CustomerStats,
 } from './customerReport';
+import { FormatButtons } from './DownloadButtons';
 import { countText } from './figures';
+import { PickedDateFields } from './PickedDateFields';
 import type { ReportFormat } from './reportDownload';
-import { ActionButton, DateButton, Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
-import { useDayPicker } from './useDayPicker';
+import { ActionButton, Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
 import { useReportScreen } from './useReportScreen';
 
 const successMessage = (format: ReportFormat) => `${formatWord(format)} report downloaded successfully!`;
@@ -27,7 +28,6 @@ export function CustomerReportCard() {
     CustomerFilters,
     CustomerStats
   >({ empty: EMPTY_CUSTOMER_FILTERS, getStats: getCustomerStats, download: downloadCustomerReport, successMessage });
-  const pickDay = useDayPicker();
 
   return (
     <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content}>
@@ -52,28 +52,17 @@ export function CustomerReportCard() {
           <SectionTitle icon="filter-list">Filters</SectionTitle>
           <Dropdown label="Status" value={filters.status} items={STATUS_CHOICES} onChange={(value) => handleFilterChange('status', value)} />
           <Dropdown label="Plan" value={filters.plan} items={PLAN_CHOICES} onChange={(value) => handleFilterChange('plan', value)} />
-          <DateButton
-            label="Start Date"
-            value={filters.startDate}
-            onPress={() => pickDay('Start Date', current.current.startDate, (day) => handleFilterChange('startDate', day))}
-          />
-          <DateButton
-            label="End Date"
-            value={filters.endDate}
-            onPress={() => pickDay('End Date', current.current.endDate, (day) => handleFilterChange('endDate', day))}
-          />
+          <PickedDateFields values={filters} latest={current} onChange={handleFilterChange} />
         </View>
 
         <View style={pieceStyles.block}>
           <SectionTitle icon="file-download">Export Format</SectionTitle>
-          <View style={pieceStyles.row}>
-            <View style={pieceStyles.column}>
-              <ActionButton title="Download CSV" icon="description" color={colors.accent} busy={downloading} onPress={() => handleDownload('csv')} />
-            </View>
-            <View style={pieceStyles.column}>
-              <ActionButton title="Download Excel" icon="table-chart" color={colors.primary} busy={downloading} onPress={() => handleDownload('excel')} />
-            </View>
-          </View>
+          <FormatButtons
+            csv={{ icon: 'description', color: colors.accent }}
+            excel={{ icon: 'table-chart', color: colors.primary }}
+            busy={downloading}
+            onDownload={(format) => handleDownload(format)}
+          />
           <Note>Reports will include all customers matching your selected filters</Note>
         </View>
 

@@ -1,9 +1,8 @@
 import { ScrollView, View } from 'react-native';
 
-import { TextField } from '@/ui/TextField';
-
+import { FormatButtons, StockQuickDownloads } from './DownloadButtons';
 import { amountText } from './figures';
-import { ActionButton, Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
+import { Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
 import {
   EMPTY_STOCK_FILTERS,
   PAYMENT_QUICK_DOWNLOADS,
@@ -13,6 +12,7 @@ import {
   type PaymentStats,
   type StockFilters,
 } from './stockReports';
+import { TypedDateFields } from './TypedDateFields';
 import { useReportScreen } from './useReportScreen';
 
 export function PaymentReportCard() {
@@ -39,68 +39,22 @@ export function PaymentReportCard() {
 
         <View style={pieceStyles.block}>
           <SectionTitle icon="filter-list">Filters</SectionTitle>
-          {/* Sent as typed: the backend answers a day it cannot read. */}
-          <TextField
-            label="Start Date"
-            placeholder="YYYY-MM-DD"
-            value={filters.startDate}
-            onChangeText={(text) => handleFilterChange('startDate', text)}
-            autoCorrect={false}
-            keyboardType="numbers-and-punctuation"
-          />
-          <TextField
-            label="End Date"
-            placeholder="YYYY-MM-DD"
-            value={filters.endDate}
-            onChangeText={(text) => handleFilterChange('endDate', text)}
-            autoCorrect={false}
-            keyboardType="numbers-and-punctuation"
-          />
+          <TypedDateFields values={filters} onChange={handleFilterChange} />
         </View>
 
         <View style={pieceStyles.block}>
-          <View style={pieceStyles.row}>
-            <View style={pieceStyles.column}>
-              <ActionButton
-                title="Download CSV"
-                icon="file-download"
-                color={reportColors.green}
-                busy={downloading}
-                busyTitle="Generating..."
-                greyWhenBusy
-                onPress={() => handleDownload('csv')}
-              />
-            </View>
-            <View style={pieceStyles.column}>
-              <ActionButton
-                title="Download Excel"
-                icon="file-download"
-                color={reportColors.orange}
-                busy={downloading}
-                busyTitle="Generating..."
-                greyWhenBusy
-                onPress={() => handleDownload('excel')}
-              />
-            </View>
-          </View>
+          <FormatButtons
+            csv={{ icon: 'file-download', color: reportColors.green }}
+            excel={{ icon: 'file-download', color: reportColors.orange }}
+            busy={downloading}
+            busyTitle="Generating..."
+            greyWhenBusy
+            onDownload={(format) => handleDownload(format)}
+          />
           <Note>Report will include all Payment Reports matching your selected filters</Note>
         </View>
 
-        <View style={pieceStyles.block}>
-          <SectionTitle icon="bolt">Quick Downloads</SectionTitle>
-          <View style={pieceStyles.column}>
-            {PAYMENT_QUICK_DOWNLOADS.map((quick) => (
-              <ActionButton
-                key={quick.title}
-                title={quick.title}
-                icon={quick.tone === 'approve' ? 'check-circle' : 'cancel'}
-                color={quick.tone === 'approve' ? reportColors.green : reportColors.red}
-                variant="outline"
-                onPress={() => handleQuickDownload({ status: quick.status }, quick.format)}
-              />
-            ))}
-          </View>
-        </View>
+        <StockQuickDownloads items={PAYMENT_QUICK_DOWNLOADS} onDownload={handleQuickDownload} />
       </ReportCard>
     </ScrollView>
   );

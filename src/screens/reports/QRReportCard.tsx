@@ -2,8 +2,10 @@ import { ScrollView, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
+import { FormatButtons, StockQuickDownloads } from './DownloadButtons';
 import { countText } from './figures';
-import { ActionButton, DateButton, Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
+import { PickedDateFields } from './PickedDateFields';
+import { Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
 import {
   EMPTY_STOCK_FILTERS,
   QR_QUICK_DOWNLOADS,
@@ -13,7 +15,6 @@ import {
   type QRStats,
   type StockFilters,
 } from './stockReports';
-import { useDayPicker } from './useDayPicker';
 import { useReportScreen } from './useReportScreen';
 
 export function QRReportCard() {
@@ -21,7 +22,6 @@ export function QRReportCard() {
     StockFilters,
     QRStats
   >({ empty: EMPTY_STOCK_FILTERS, getStats: getQRStats, download: downloadQRReport, successMessage: stockSuccessMessage });
-  const pickDay = useDayPicker();
 
   return (
     <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content}>
@@ -41,45 +41,20 @@ export function QRReportCard() {
 
         <View style={pieceStyles.block}>
           <SectionTitle icon="filter-list">Filters</SectionTitle>
-          <DateButton
-            label="Start Date"
-            value={filters.startDate}
-            onPress={() => pickDay('Start Date', current.current.startDate, (day) => handleFilterChange('startDate', day))}
-          />
-          <DateButton
-            label="End Date"
-            value={filters.endDate}
-            onPress={() => pickDay('End Date', current.current.endDate, (day) => handleFilterChange('endDate', day))}
-          />
+          <PickedDateFields values={filters} latest={current} onChange={handleFilterChange} />
         </View>
 
         <View style={pieceStyles.block}>
-          <View style={pieceStyles.row}>
-            <View style={pieceStyles.column}>
-              <ActionButton title="Download CSV" icon="file-download" color={colors.accent} busy={downloading} onPress={() => handleDownload('csv')} />
-            </View>
-            <View style={pieceStyles.column}>
-              <ActionButton title="Download Excel" icon="file-download" color={colors.primary} busy={downloading} onPress={() => handleDownload('excel')} />
-            </View>
-          </View>
+          <FormatButtons
+            csv={{ icon: 'file-download', color: colors.accent }}
+            excel={{ icon: 'file-download', color: colors.primary }}
+            busy={downloading}
+            onDownload={(format) => handleDownload(format)}
+          />
           <Note>Report will include all QR stocks matching your selected filters</Note>
         </View>
 
-        <View style={pieceStyles.block}>
-          <SectionTitle icon="bolt">Quick Downloads</SectionTitle>
-          <View style={pieceStyles.column}>
-            {QR_QUICK_DOWNLOADS.map((quick) => (
-              <ActionButton
-                key={quick.title}
-                title={quick.title}
-                icon={quick.tone === 'approve' ? 'check-circle' : 'cancel'}
-                color={quick.tone === 'approve' ? reportColors.green : reportColors.red}
-                variant="outline"
-                onPress={() => handleQuickDownload({ status: quick.status }, quick.format)}
-              />
-            ))}
-          </View>
-        </View>
+        <StockQuickDownloads items={QR_QUICK_DOWNLOADS} onDownload={handleQuickDownload} />
       </ReportCard>
     </ScrollView>
   );
