@@ -7,6 +7,7 @@ import { colors } from '@/ui/theme';
 
 import { cardColors, InfoCard, type Badge } from './InfoCard';
 import { replacementValues, type ReplacementRecord } from './successCards';
+import { successModalStyles } from './successModalStyles';
 import { useCopiedLabel } from './useCopiedLabel';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -42,19 +43,14 @@ const ignoreBack = () => undefined;
 /** Confirms a QR code replaced on a customer's vehicle, with the old and new numbers. */
 export function VyndroReplacementSuccess({ data, onClose }: Props) {
   const values = replacementValues(data);
-  const { copied, copy } = useCopiedLabel();
+  const { copyRow } = useCopiedLabel();
   const entrance = useEntrance();
-
-  const copyRow = (label: string, value: string) => ({
-    onCopy: () => copy(label, value),
-    copied: copied === label,
-  });
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignoreBack} statusBarTranslucent>
-      <View style={styles.backdrop}>
+      <View style={successModalStyles.backdrop}>
         <Animated.View style={[styles.card, entrance]} role="dialog" aria-label="Vyndro Replaced">
-          <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={10} style={styles.close}>
+          <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={10} style={successModalStyles.close}>
             <MaterialIcons name="close" size={22} color={colors.text} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
@@ -123,20 +119,7 @@ export function VyndroReplacementSuccess({ data, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 16 },
   card: { backgroundColor: colors.white, borderRadius: 20, maxHeight: '90%', overflow: 'hidden' },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    zIndex: 1,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f3f4f6',
-  },
   content: { padding: 20, paddingTop: 28, gap: 10 },
   header: { alignItems: 'center', marginBottom: 6 },
   headerIcon: {

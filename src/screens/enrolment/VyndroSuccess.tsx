@@ -7,6 +7,7 @@ import { colors } from '@/ui/theme';
 
 import { cardColors, InfoCard } from './InfoCard';
 import { issueValues, NOT_AVAILABLE, shortDate } from './successCards';
+import { successModalStyles } from './successModalStyles';
 import { useCopiedLabel } from './useCopiedLabel';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -41,19 +42,14 @@ export function VyndroSuccess({ data, handleClick }: Props) {
   // The phone's day when the card appears, not a date from the backend.
   const [today] = useState(() => shortDate(new Date()));
   const values = issueValues(data, today);
-  const { copied, copy } = useCopiedLabel();
+  const { copyRow } = useCopiedLabel();
   const { slide, grow } = useEntrance();
-
-  const copyRow = (label: string, value: string) => ({
-    onCopy: () => copy(label, value),
-    copied: copied === label,
-  });
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={handleClick} statusBarTranslucent>
-      <View style={styles.backdrop}>
+      <View style={successModalStyles.backdrop}>
         <View style={styles.card} role="dialog" aria-label="Vyndro Issued">
-          <Pressable role="button" aria-label="Close" onPress={handleClick} hitSlop={10} style={styles.close}>
+          <Pressable role="button" aria-label="Close" onPress={handleClick} hitSlop={10} style={successModalStyles.close}>
             <Text style={styles.closeText}>×</Text>
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
@@ -117,20 +113,7 @@ export function VyndroSuccess({ data, handleClick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 16 },
   card: { backgroundColor: colors.white, borderRadius: 20, maxHeight: '92%', overflow: 'hidden' },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    zIndex: 1,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f3f4f6',
-  },
   closeText: { fontSize: 24, lineHeight: 26, color: colors.text },
   content: { padding: 20, paddingTop: 28 },
   header: { alignItems: 'center', marginBottom: 16 },

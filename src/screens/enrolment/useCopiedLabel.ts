@@ -28,5 +28,11 @@ export function useCopiedLabel() {
     timers.current.add(timer);
   };
 
-  return { copied, copy };
+  /** A row's copy props: its button copies `value`, and it shows "Copied!" while it was last. */
+  const copyRow = (label: string, value: string) => ({
+    onCopy: () => copy(label, value),
+    copied: copied === label,
+  });
+
+  return { copied, copy, copyRow };
 }

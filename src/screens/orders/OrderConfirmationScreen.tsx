@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
@@ -11,8 +11,9 @@ import { colors } from '@/ui/theme';
 import { fetchOrder } from './orderCalls';
 import { formatPaymentTime, formatServiceDate } from './orderFormat';
 import { capitalizeFirst, isObject, textOf, type OrderRecord } from './orderRecord';
+import { OutcomePage } from './OutcomePage';
+import { leavePage, playEntryThenBreathe, timing } from './outcomeMotion';
 
-const useNativeDriver = Platform.OS !== 'web';
 const HOME = '/(auth)/(user)';
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; order: OrderRecord };
@@ -34,8 +35,6 @@ function useEntryMotion() {
   }));
 
   const start = () => {
-    const timing = (value: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
-      Animated.timing(value, { toValue, duration, easing, useNativeDriver });
     const outQuad = Easing.out(Easing.quad);
     const entry = Animated.sequence([
       Animated.parallel([timing(v.page, 1, 600), timing(v.pageRise, 0, 600), timing(v.pageScale, 1, 600)]),
@@ -51,27 +50,10 @@ function useEntryMotion() {
       Animated.parallel([timing(v.cards, 1, 500, outQuad), timing(v.cardsRise, 0, 500, outQuad)]),
       Animated.parallel([timing(v.button, 1, 400, outQuad), timing(v.buttonRise, 0, 400, outQuad)]),
     ]);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        timing(v.pulse, 1.1, 1000, Easing.inOut(Easing.quad)),
-        timing(v.pulse, 1, 1000, Easing.inOut(Easing.quad)),
-      ]),
-    );
-    entry.start(({ finished }) => {
-      if (finished) pulse.start();
-    });
-    return () => {
-      entry.stop();
-      pulse.stop();
-    };
+    return playEntryThenBreathe(entry, v.pulse, 1.1, 1000);
   };
 
-  const leave = (then: () => void) => {
-    Animated.parallel([
-      Animated.timing(v.page, { toValue: 0, duration: 300, useNativeDriver }),
-      Animated.timing(v.pageScale, { toValue: 0.9, duration: 300, useNativeDriver }),
-    ]).start(() => then());
-  };
+  const leave = (then: () => void) => leavePage(v.page, v.pageScale, then);
 
   return { v, start, leave };
 }
@@ -155,72 +137,68 @@ export function OrderConfirmationScreen() {
   const rotate = v.check.interpolate({ inputRange: [-90, 0], outputRange: ['-90deg', '0deg'] });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Animated.View style={{ opacity: v.page, transform: [{ translateY: v.pageRise }, { scale: v.pageScale }] }}>
-        <View style={styles.hero}>
-          <View style={styles.badgeBox}>
-            <Animated.View style={[styles.ring, { opacity: v.ringFade, transform: [{ scale: v.ring }] }]} />
-            <Animated.View style={[styles.badge, { transform: [{ scale: Animated.multiply(v.badge, v.pulse) }] }]}>
-              <Animated.View style={{ transform: [{ rotate }] }}>
-                <MaterialIcons name="check" size={48} color={colors.white} aria-hidden />
-              </Animated.View>
+    <OutcomePage page={v.page} pageRise={v.pageRise} pageScale={v.pageScale}>
+      <View style={styles.hero}>
+        <View style={styles.badgeBox}>
+          <Animated.View style={[styles.ring, { opacity: v.ringFade, transform: [{ scale: v.ring }] }]} />
+          <Animated.View style={[styles.badge, { transform: [{ scale: Animated.multiply(v.badge, v.pulse) }] }]}>
+            <Animated.View style={{ transform: [{ rotate }] }}>
+              <MaterialIcons name="check" size={48} color={colors.white} aria-hidden />
             </Animated.View>
-          </View>
-          <Text style={styles.title} role="heading">
-            Payment Successful!
-          </Text>
-          <Text style={styles.subtitle}>Your order has been confirmed</Text>
+          </Animated.View>
+        </View>
+        <Text style={styles.title} role="heading">
+          Payment Successful!
+        </Text>
+        <Text style={styles.subtitle}>Your order has been confirmed</Text>
+      </View>
+
+      <Animated.View style={{ opacity: v.cards, transform: [{ translateY: v.cardsRise }], gap: 16 }}>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Order Details</Text>
+          <Row label="Order ID" value={textOf(order.orderId)} />
+          <Row label="Payment ID" value={textOf(payment.paymentId)} />
+          <Row label="Amount" value={amount ? `₹${amount}` : ''} />
+          <Row label="Status" value={capitalizeFirst(order.orderStatus)} />
+          <Row label="Service Date" value={formatServiceDate(order.serviceDate)} />
+          <Row label="Payment Time" value={formatPaymentTime(payment.paymentTime)} />
+          <Row label="Payment Method" value={textOf(order.paymentMethod).toUpperCase()} />
         </View>
 
-        <Animated.View style={{ opacity: v.cards, transform: [{ translateY: v.cardsRise }], gap: 16 }}>
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Order Details</Text>
-            <Row label="Order ID" value={textOf(order.orderId)} />
-            <Row label="Payment ID" value={textOf(payment.paymentId)} />
-            <Row label="Amount" value={amount ? `₹${amount}` : ''} />
-            <Row label="Status" value={capitalizeFirst(order.orderStatus)} />
-            <Row label="Service Date" value={formatServiceDate(order.serviceDate)} />
-            <Row label="Payment Time" value={formatPaymentTime(payment.paymentTime)} />
-            <Row label="Payment Method" value={textOf(order.paymentMethod).toUpperCase()} />
-          </View>
-
-          <View style={styles.card}>
-            <View style={styles.addressHead}>
-              <MaterialIcons name="local-shipping" size={22} color={colors.primary} aria-hidden />
-              <View>
-                <Text style={styles.cardTitle}>Delivery Address</Text>
-                <Text style={styles.muted}>Order will be delivered here</Text>
-              </View>
+        <View style={styles.card}>
+          <View style={styles.addressHead}>
+            <MaterialIcons name="local-shipping" size={22} color={colors.primary} aria-hidden />
+            <View>
+              <Text style={styles.cardTitle}>Delivery Address</Text>
+              <Text style={styles.muted}>Order will be delivered here</Text>
             </View>
-            <Text style={styles.addressName}>{textOf(address.fullName)}</Text>
-            <Text style={styles.addressLine}>{textOf(address.street)}</Text>
-            <Text style={styles.addressLine}>{cityState}</Text>
-            {pincode ? <Text style={styles.addressLine}>PIN: {pincode}</Text> : null}
-            {type ? (
-              <View style={styles.chip}>
-                <MaterialIcons
-                  name={ADDRESS_ICON[type as keyof typeof ADDRESS_ICON] ?? 'place'}
-                  size={16}
-                  color={colors.primary}
-                  aria-hidden
-                />
-                <Text style={styles.chipText}>{capitalizeFirst(type)} Address</Text>
-              </View>
-            ) : null}
           </View>
-        </Animated.View>
-
-        <Animated.View style={[styles.footer, { opacity: v.button, transform: [{ translateY: v.buttonRise }] }]}>
-          <Button title="Back to Home" icon="home" onPress={() => leave(() => router.push(HOME))} />
-        </Animated.View>
+          <Text style={styles.addressName}>{textOf(address.fullName)}</Text>
+          <Text style={styles.addressLine}>{textOf(address.street)}</Text>
+          <Text style={styles.addressLine}>{cityState}</Text>
+          {pincode ? <Text style={styles.addressLine}>PIN: {pincode}</Text> : null}
+          {type ? (
+            <View style={styles.chip}>
+              <MaterialIcons
+                name={ADDRESS_ICON[type as keyof typeof ADDRESS_ICON] ?? 'place'}
+                size={16}
+                color={colors.primary}
+                aria-hidden
+              />
+              <Text style={styles.chipText}>{capitalizeFirst(type)} Address</Text>
+            </View>
+          ) : null}
+        </View>
       </Animated.View>
-    </ScrollView>
+
+      <Animated.View style={[styles.footer, { opacity: v.button, transform: [{ translateY: v.buttonRise }] }]}>
+        <Button title="Back to Home" icon="home" onPress={() => leave(() => router.push(HOME))} />
+      </Animated.View>
+    </OutcomePage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: 16, paddingBottom: 32 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.screen },
   muted: { fontSize: 13, color: colors.textMuted },
   failed: { fontSize: 17, fontWeight: '700', color: colors.text },

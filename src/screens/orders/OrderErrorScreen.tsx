@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { OutcomePage } from './OutcomePage';
+import { leavePage, playEntryThenBreathe, timing } from './outcomeMotion';
+
 const HOME = '/(auth)/(user)';
 export const DEFAULT_ERROR = 'An error occurred during payment. Please try again or contact support.';
 
@@ -33,8 +35,6 @@ function useEntryMotion() {
     ];
     starts.forEach(([value, start]) => value.setValue(start));
     const outQuad = Easing.out(Easing.quad);
-    const timing = (value: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
-      Animated.timing(value, { toValue, duration, easing, useNativeDriver });
     const entry = Animated.sequence([
       Animated.parallel([timing(v.page, 1, 600), timing(v.pageRise, 0, 600, outQuad), timing(v.pageScale, 1, 600, outQuad)]),
       Animated.parallel([
@@ -44,32 +44,13 @@ function useEntryMotion() {
       Animated.parallel([timing(v.card, 1, 400, outQuad), timing(v.cardRise, 0, 400, outQuad)]),
       Animated.parallel([timing(v.actions, 1, 300, outQuad), timing(v.actionsRise, 0, 300, outQuad)]),
     ]);
-    const halo = Animated.loop(
-      Animated.sequence([
-        timing(v.halo, 1.05, 2000, Easing.inOut(Easing.quad)),
-        timing(v.halo, 1, 2000, Easing.inOut(Easing.quad)),
-      ]),
-    );
-    entry.start(({ finished }) => {
-      if (finished) halo.start();
-    });
-    return () => {
-      entry.stop();
-      halo.stop();
-    };
+    return playEntryThenBreathe(entry, v.halo, 1.05, 2000);
   }, [v]);
 
   const pressFeedback = () =>
-    Animated.sequence([
-      Animated.timing(v.press, { toValue: 0.95, duration: 100, useNativeDriver }),
-      Animated.timing(v.press, { toValue: 1, duration: 100, useNativeDriver }),
-    ]).start();
+    Animated.sequence([timing(v.press, 0.95, 100), timing(v.press, 1, 100)]).start();
 
-  const leave = (then: () => void) =>
-    Animated.parallel([
-      Animated.timing(v.page, { toValue: 0, duration: 300, useNativeDriver }),
-      Animated.timing(v.pageScale, { toValue: 0.9, duration: 300, useNativeDriver }),
-    ]).start(() => then());
+  const leave = (then: () => void) => leavePage(v.page, v.pageScale, then);
 
   return { v, pressFeedback, leave };
 }
@@ -91,52 +72,48 @@ export function OrderErrorScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Animated.View style={{ opacity: v.page, transform: [{ translateY: v.pageRise }, { scale: v.pageScale }] }}>
-        <View style={styles.hero}>
-          <Animated.View style={[styles.halo, { transform: [{ scale: v.halo }] }]} />
-          <Animated.View style={[styles.badge, { transform: [{ translateX: v.shake }, { scale: v.badge }] }]}>
-            <MaterialIcons name="close" size={52} color={colors.white} aria-hidden />
-            <View style={styles.warning}>
-              <MaterialIcons name="priority-high" size={16} color={colors.white} aria-hidden />
-            </View>
-          </Animated.View>
-        </View>
-
-        <Animated.View style={[styles.card, { opacity: v.card, transform: [{ translateY: v.cardRise }] }]}>
-          <Text style={styles.title} role="heading">
-            Payment Failed
-          </Text>
-          <Text style={styles.message}>{errorMessage || DEFAULT_ERROR}</Text>
-          {orderId ? (
-            <View style={styles.orderBox}>
-              <Text style={styles.orderLabel}>Order ID</Text>
-              <Text style={styles.orderId} selectable>
-                {orderId}
-              </Text>
-            </View>
-          ) : null}
-          <Animated.View style={[styles.actions, { opacity: v.actions, transform: [{ translateY: v.actionsRise }, { scale: v.press }] }]}>
-            <Button title="Retry Payment" icon="refresh" onPress={handleRetryPayment} />
-            <Button title="Back to Home" icon="home" variant="outline" onPress={() => leave(() => router.push(HOME))} />
-          </Animated.View>
-        </Animated.View>
-
-        <Animated.View style={[styles.help, { opacity: v.actions }]}>
-          <Text style={styles.helpText}>Need help? Contact our support team</Text>
-          <View style={styles.phone}>
-            <MaterialIcons name="phone" size={16} color={colors.primary} aria-hidden />
-            <Text style={styles.phoneText}>1-800-SUPPORT</Text>
+    <OutcomePage page={v.page} pageRise={v.pageRise} pageScale={v.pageScale}>
+      <View style={styles.hero}>
+        <Animated.View style={[styles.halo, { transform: [{ scale: v.halo }] }]} />
+        <Animated.View style={[styles.badge, { transform: [{ translateX: v.shake }, { scale: v.badge }] }]}>
+          <MaterialIcons name="close" size={52} color={colors.white} aria-hidden />
+          <View style={styles.warning}>
+            <MaterialIcons name="priority-high" size={16} color={colors.white} aria-hidden />
           </View>
         </Animated.View>
+      </View>
+
+      <Animated.View style={[styles.card, { opacity: v.card, transform: [{ translateY: v.cardRise }] }]}>
+        <Text style={styles.title} role="heading">
+          Payment Failed
+        </Text>
+        <Text style={styles.message}>{errorMessage || DEFAULT_ERROR}</Text>
+        {orderId ? (
+          <View style={styles.orderBox}>
+            <Text style={styles.orderLabel}>Order ID</Text>
+            <Text style={styles.orderId} selectable>
+              {orderId}
+            </Text>
+          </View>
+        ) : null}
+        <Animated.View style={[styles.actions, { opacity: v.actions, transform: [{ translateY: v.actionsRise }, { scale: v.press }] }]}>
+          <Button title="Retry Payment" icon="refresh" onPress={handleRetryPayment} />
+          <Button title="Back to Home" icon="home" variant="outline" onPress={() => leave(() => router.push(HOME))} />
+        </Animated.View>
       </Animated.View>
-    </ScrollView>
+
+      <Animated.View style={[styles.help, { opacity: v.actions }]}>
+        <Text style={styles.helpText}>Need help? Contact our support team</Text>
+        <View style={styles.phone}>
+          <MaterialIcons name="phone" size={16} color={colors.primary} aria-hidden />
+          <Text style={styles.phoneText}>1-800-SUPPORT</Text>
+        </View>
+      </Animated.View>
+    </OutcomePage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: 16, paddingBottom: 32 },
   hero: { alignItems: 'center', justifyContent: 'center', height: 160 },
   halo: { position: 'absolute', width: 132, height: 132, borderRadius: 66, backgroundColor: '#fde2e2' },
   badge: {
