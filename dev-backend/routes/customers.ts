@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { phoneKey } from './otp';
-import { PRIYA_CODES, qrStockOf, requireAgent, type QrCode } from './qr';
+import { PRIYA_CODES, presentCode, qrStockOf, requireAgent, type QrCode } from './qr';
 
 export const PLANS = ['Basic', 'Premium'] as const;
 export type Plan = (typeof PLANS)[number];
@@ -244,5 +244,111 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     return c.json({ success: true, message: 'Customer added successfully', data: presentCustomer(account, customer) }, 201);
   });
 
+  // Only the search form so far; the list form comes with the customers list.
+  routes.get('/', requireAccount(store), requireAgent, (c) => {
+    if (c.req.query('isSearching') !== 'true') return c.json({ success: false, message: 'isSearching=true is required' }, 400);
+    const text = normalised(c.req.query('search') ?? '');
+    if (text === '') return c.json({ success: false, message: 'search is required' }, 400);
+    const data = reachable(store, c.get('account'))
+      .filter(({ account, customer }) =>
+        [account.phone, ...customer.qrCode.flatMap((tag) => [tag.vehicleNumber, tag.qrNumber])].some((field) =>
+          normalised(field).includes(text),
+        ),
+      )
+      .map(({ account, customer }) => searchAnswer(store, account, customer));
+    if (data.length === 0) return c.json({ success: false, message: 'No customer found' }, 404);
+    return c.json({ success: true, data });
+  });
+
+  routes.put('/update-plan/:qrNumber', requireAccount(store), requireAgent, async (c) => {
+    const qrNumber = c.req.param('qrNumber');
+    const body = await jsonObject(c);
+    if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
+    if (body.plan !== 'Premium') return c.json({ success: false, message: 'plan must be Premium' }, 400);
+    const owner = reachable(store, c.get('account')).find(({ customer }) => customer.qrCode.some((t) => t.qrNumber === qrNumber));
+    if (!owner) return c.json({ success: false, message: `No tag with QR number ${qrNumber}` }, 404);
+    const tag = owner.customer.qrCode.find((t) => t.qrNumber === qrNumber)!;
+    if (tag.plan === 'Premium') return c.json({ success: false, message: 'This tag is already on the Premium plan' }, 400);
+    tag.plan = 'Premium';
+    return c.json({ success: true, message: 'Plan updated', data: presentCustomer(owner.account, owner.customer) });
+  });
+
+  routes.put('/:id', requireAccount(store), requireAgent, async (c) => {
+    const owner = reachable(store, c.get('account')).find(({ account }) => account._id === c.req.param('id'));
+    if (!owner) return c.json({ success: false, message: 'Customer not found' }, 404);
+    const body = await jsonObject(c);
+    if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
+    const checked = checkEdit(store, owner.account, owner.customer, body);
+    if (typeof checked === 'string') return c.json({ success: false, message: checked }, 400);
+    owner.account.name = checked.name;
+    owner.account.phone = checked.phone;
+    owner.customer.alterNativeNumber = checked.alterNativeNumber;
+    owner.customer.emergencyNumber = checked.emergencyNumber;
+    for (const tag of owner.customer.qrCode) tag.vehicleNumber = checked.vehicles.get(tag.qrNumber) ?? tag.vehicleNumber;
+    return c.json({ success: true, message: 'User updated', data: presentCustomer(owner.account, owner.customer) });
+  });
+
   return routes;
+}
+
+const ADMIN_ROLES: readonly string[] = ['SuperAdmin', 'Admin'];
+/** Search text and fields compared without blanks or letter case. */
+const normalised = (text: string) => text.replace(/\s+/g, '').toUpperCase();
+const TEN_DIGITS = /^\d{10}$/;
+
+/** An agent reaches the customers it enrolled; an administrator reaches all. */
+function reachable(store: Store, me: { id: string; role: string }) {
+  const admin = ADMIN_ROLES.includes(me.role);
+  return customersOf(store)
+    .customers.filter((customer) => admin || customer.createdBy === me.id)
+    .map((customer) => ({ customer, account: store.accounts.find((a) => a._id === customer._id) }))
+    .filter((pair): pair is { customer: Customer; account: Account } => pair.account !== undefined);
+}
+
+function searchAnswer(store: Store, account: Account, customer: Customer) {
+  const ids = new Set(customer.qrCode.map((tag) => tag.qrId));
+  const qrDetails = qrStockOf(store).codes.filter((code) => ids.has(code._id)).map(presentCode);
+  return { ...presentCustomer(account, customer), qrDetails };
+}
+
+async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Edit = { name: string; phone: string; alterNativeNumber: string; emergencyNumber: string; vehicles: Map<string, string> };
+
+/** The edit as a whole, or the first refusal: nothing changes unless every field passes. */
+function checkEdit(store: Store, account: Account, customer: Customer, body: Record<string, unknown>): Edit | string {
+  const { name, phone, alterNativeNumber = '', emergencyNumber = '', qrCodes = [] } = body;
+  if (!filled(name)) return 'Name is required';
+  if (!isText(phone) || !TEN_DIGITS.test(phone.replace(/\s/g, ''))) return 'Please enter a valid 10-digit phone number';
+  for (const other of [alterNativeNumber, emergencyNumber]) {
+    if (!isText(other)) return 'Alternative and emergency numbers must be text';
+    if (other.trim() !== '' && !TEN_DIGITS.test(other.replace(/\s/g, ''))) return 'Please enter a valid 10-digit phone number';
+  }
+  const digits = phoneKey(phone);
+  if (store.accounts.some((a) => a._id !== account._id && phoneKey(a.phone) === digits)) {
+    return 'A customer with this phone number already exists';
+  }
+  if (!Array.isArray(qrCodes)) return 'qrCodes must be a list';
+  const vehicles = new Map<string, string>();
+  for (const item of qrCodes as unknown[]) {
+    const { qrNumber, vehicleNumber } = (item ?? {}) as Record<string, unknown>;
+    if (!filled(qrNumber)) return 'QR number is required';
+    if (!filled(vehicleNumber)) return 'Vehicle number is required';
+    if (!customer.qrCode.some((tag) => tag.qrNumber === qrNumber)) return `QR number ${qrNumber} is not a tag of this customer`;
+    vehicles.set(qrNumber, vehicleKey(vehicleNumber));
+  }
+  return {
+    name: name.trim(),
+    phone,
+    alterNativeNumber: String(alterNativeNumber).trim(),
+    emergencyNumber: String(emergencyNumber).trim(),
+    vehicles,
+  };
 }

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Customer Details');
+export { CustomerSearchComponent as default } from '@/screens/enrolment/CustomerSearchComponent';

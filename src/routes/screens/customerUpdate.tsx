@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Replace QR Or Upgrade');
+export { ReplacementSearch as default } from '@/screens/enrolment/CustomerSearchComponent';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('QR Codes');
+export { QRListScreen as default } from '@/screens/enrolment/QRListScreen';

@@ -1,0 +1,357 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { TagEntry, UserDetails } from '@/backend/customerRecord';
+import { replyText } from '@/backend/errors';
+import { showAlert } from '@/platform/alert';
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/UserProvider';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { colors } from '@/ui/theme';
+
+import { SEARCH_FAILED, searchCustomer, updateCustomer, upgradeToPremium } from './customerCalls';
+import {
+  canEditCustomer,
+  canUpgrade,
+  SEARCH_TYPES,
+  searchField,
+  showsTagActions,
+  tagFacts,
+  upgradedCustomer,
+  type EditForm,
+  type SearchType,
+  type Tone,
+} from './customerSearch';
+import { EditUserModal } from './EditUserModal';
+
+const INDIGO = '#4f46e5';
+const TONES: Record<Tone, { ink: string; back: string }> = {
+  green: { ink: colors.accent, back: colors.successSoft },
+  red: { ink: colors.danger, back: colors.dangerSoft },
+  grey: { ink: colors.textMuted, back: '#f3f4f6' },
+  yellow: { ink: '#a16207', back: '#fef9c3' },
+};
+
+const errorText = (e: unknown, fallback: string) =>
+  (e !== null && typeof e === 'object' && replyText((e as { body?: unknown }).body)) ||
+  (e instanceof Error && e.message) ||
+  fallback;
+
+/** Applies a saved edit to the shown customer, so the card shows what was saved. */
+function withEdit(customer: UserDetails, form: EditForm): UserDetails {
+  const vehicles = new Map(form.qrCodes.map((pair) => [pair.qrNumber, pair.vehicleNumber]));
+  return {
+    ...customer,
+    name: form.name,
+    phone: form.phone,
+    alterNativeNumber: form.alterNativeNumber,
+    emergencyNumber: form.emergencyNumber,
+    qrCode: (customer.qrCode ?? []).map((tag) => ({ ...tag, vehicleNumber: vehicles.get(tag.qrNumber) ?? tag.vehicleNumber })),
+  };
+}
+
+export function CustomerSearchComponent({ isReplacement = false }: { isReplacement?: boolean }) {
+  const { user } = useSession();
+  const [type, setType] = useState<SearchType>('number');
+  const [text, setText] = useState('');
+  const [customer, setCustomer] = useState<UserDetails | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [error, setError] = useState('');
+  const [notFound, setNotFound] = useState(false);
+  const [upgradeTarget, setUpgradeTarget] = useState<string | null>(null);
+  const [editing, setEditing] = useState(false);
+
+  const accent = isReplacement ? INDIGO : colors.primary;
+  const field = searchField(isReplacement ? 'number' : type);
+
+  const search = async () => {
+    if (text.trim() === '') {
+      setError('Please enter a search value');
+      return;
+    }
+    const asked = text;
+    setSearching(true);
+    setError('');
+    setCustomer(null);
+    setNotFound(false);
+    // The submit key stays live: of overlapping searches, the answer that arrives last decides.
+    try {
+      const found = await searchCustomer(asked);
+      if (found) setCustomer(found);
+      else setNotFound(true);
+    } catch (e) {
+      logError('Error fetching customer:', e);
+      setError(errorText(e, SEARCH_FAILED));
+    } finally {
+      setSearching(false);
+    }
+  };
+
+  const upgrade = async (qrNumber: string | null) => {
+    if (!qrNumber || !customer) {
+      showAlert('Error', 'No customer selected for upgrade');
+      return;
+    }
+    try {
+      const answer = await upgradeToPremium(qrNumber);
+      setCustomer((current) => (current ? upgradedCustomer(current, qrNumber, answer) : current));
+      showAlert('Success', 'User upgraded to Premium successfully!');
+    } catch (e) {
+      logError('Error upgrading user:', e);
+      showAlert('Error', 'Failed to upgrade user. Please try again.');
+    }
+  };
+
+  const save = async (form: EditForm): Promise<boolean> => {
+    if (!customer) return false;
+    try {
+      await updateCustomer(customer._id, form);
+      setCustomer((current) => (current ? withEdit(current, form) : current));
+      showAlert('Success', 'User details updated successfully!');
+      return true;
+    } catch (e) {
+      logError('Error updating user:', e);
+      showAlert('Error', 'Failed to update user. Please try again.');
+      return false;
+    }
+  };
+
+  const tags: TagEntry[] = Array.isArray(customer?.qrCode) ? customer.qrCode : [];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.head}>
+        <MaterialIcons name={isReplacement ? 'autorenew' : 'search'} size={36} color={accent} aria-hidden />
+        <Text role="heading" style={styles.heading}>
+          {isReplacement ? 'QR Replacement' : 'Customer Search'}
+        </Text>
+        <Text style={styles.lead}>
+          {isReplacement ? 'Search and replace customer QR codes' : 'Search customer information quickly'}
+        </Text>
+      </View>
+
+      {isReplacement ? null : (
+        <View style={styles.types}>
+          <Text style={styles.label}>Search Type</Text>
+          <View style={styles.typeRow} role="radiogroup" aria-label="Search Type">
+            {SEARCH_TYPES.map((choice) => {
+              const selected = choice.value === type;
+              return (
+                <Pressable
+                  key={choice.value}
+                  role="radio"
+                  aria-checked={selected}
+                  onPress={() => setType(choice.value)}
+                  style={[styles.type, selected && { backgroundColor: accent, borderColor: accent }]}
+                >
+                  <Text style={[styles.typeText, selected && styles.typeTextOn]}>{choice.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      )}
+
+      <Text style={styles.label}>{field.label}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={search}
+        placeholder={field.placeholder}
+        placeholderTextColor={colors.textMuted}
+        keyboardType={field.keyboardType}
+        returnKeyType="search"
+        aria-label={field.label}
+        style={styles.input}
+      />
+      <Button title="Search" icon="search" busy={searching} busyTitle="Searching..." onPress={search} style={styles.searchButton} />
+      {error ? <Banner text={error} /> : null}
+
+      {notFound ? (
+        <View style={styles.card}>
+          <Text role="heading" style={styles.cardTitle}>
+            No Customer Found
+          </Text>
+          <Text style={styles.muted}>We couldn&apos;t find any customer matching your search criteria.</Text>
+          <Text style={styles.muted}>{`Search: "${text}"`}</Text>
+          <Button
+            title="Try New Search"
+            variant="outline"
+            onPress={() => {
+              setText('');
+              setNotFound(false);
+            }}
+          />
+        </View>
+      ) : null}
+
+      {customer ? (
+        <View style={styles.card}>
+          <Text role="heading" style={styles.cardTitle}>
+            Customer Details
+          </Text>
+          <Text style={styles.muted}>Complete information</Text>
+          <Detail label="Customer Name" value={customer.name} />
+          <Detail
+            label="Primary Mobile"
+            value={customer.phone}
+            action={
+              canEditCustomer(user?.role, isReplacement) ? (
+                <Pressable role="button" aria-label="Edit customer" onPress={() => setEditing(true)} hitSlop={8}>
+                  <MaterialIcons name="edit" size={20} color={accent} />
+                </Pressable>
+              ) : null
+            }
+          />
+          <Detail label="Alternative Number" value={customer.alterNativeNumber} />
+          <Detail label="Emergency Contact" value={customer.emergencyNumber} />
+          <Text style={styles.section}>{`QR Codes (${tags.length})`}</Text>
+          {tags.length === 0 ? <Text style={styles.muted}>No QR codes found</Text> : null}
+          {tags.map((tag, i) => (
+            <TagCard
+              key={tag._id ?? i}
+              tag={tag}
+              customer={customer}
+              actions={showsTagActions(user?.userType, isReplacement)}
+              onUpgrade={() => setUpgradeTarget(tag.qrNumber)}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <ConfirmUpgrade
+        visible={upgradeTarget !== null}
+        onCancel={() => setUpgradeTarget(null)}
+        onConfirm={() => {
+          const target = upgradeTarget;
+          setUpgradeTarget(null);
+          void upgrade(target);
+        }}
+      />
+      {customer ? <EditUserModal isOpen={editing} onClose={() => setEditing(false)} userData={customer} onSave={save} /> : null}
+    </ScrollView>
+  );
+}
+
+function Detail({ label, value, action }: { label: string; value?: string; action?: ReactNode }) {
+  return (
+    <View style={styles.detail}>
+      <View style={styles.detailText}>
+        <Text style={styles.detailLabel}>{label}</Text>
+        <Text style={styles.detailValue}>{value ? value : 'Not provided'}</Text>
+      </View>
+      {action}
+    </View>
+  );
+}
+
+function Badge({ text, tone, label }: { text: string; tone: Tone; label: string }) {
+  return (
+    <Text aria-label={`${label}: ${text}`} style={[styles.badge, { color: TONES[tone].ink, backgroundColor: TONES[tone].back }]}>
+      {text}
+    </Text>
+  );
+}
+
+type TagProps = { tag: TagEntry; customer: UserDetails; actions: boolean; onUpgrade: () => void };
+
+function TagCard({ tag, customer, actions, onUpgrade }: TagProps) {
+  const facts = tagFacts(tag, customer.qrDetails);
+  return (
+    <View style={styles.tag} aria-label={`Tag ${tag.qrNumber}`}>
+      <View style={styles.tagHead}>
+        <View>
+          <Text style={styles.tagVehicle}>{tag.vehicleNumber}</Text>
+          <Text style={styles.muted}>{tag.qrNumber}</Text>
+        </View>
+        <Badge label="Status" text={facts.status} tone={facts.statusTone} />
+      </View>
+      <Text style={styles.line}>{`Issue Date: ${facts.issueDate}`}</Text>
+      <Text style={styles.line}>{`Expires: ${facts.expires}`}</Text>
+      <View style={styles.planRow}>
+        <Text style={styles.line}>Plan</Text>
+        <Badge label="Plan" text={facts.plan} tone={facts.planTone} />
+      </View>
+      {actions ? (
+        <View style={styles.actions}>
+          {canUpgrade(tag.plan) ? (
+            <Button title="Upgrade" icon="upgrade" onPress={onUpgrade} accessibleName={`Upgrade ${tag.qrNumber}`} style={styles.action} />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ConfirmUpgrade({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.dim}>
+        <View style={styles.dialog} role="alertdialog" aria-label="Confirm Upgrade">
+          <Text role="heading" style={styles.cardTitle}>
+            Confirm Upgrade
+          </Text>
+          <Text style={styles.dialogText}>
+            Are you sure you want to upgrade to <Text style={styles.bold}>Premium</Text> from <Text style={styles.bold}>Basic</Text>?
+          </Text>
+          <View style={styles.actions}>
+            <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.action} />
+            <Button title="Confirm" onPress={onConfirm} style={styles.action} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { padding: 16, paddingBottom: 40 },
+  head: { alignItems: 'center', marginBottom: 16 },
+  heading: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 6 },
+  lead: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
+  types: { marginBottom: 12 },
+  typeRow: { flexDirection: 'row', gap: 8 },
+  type: { flex: 1, borderWidth: 1.5, borderColor: colors.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.white },
+  typeText: { fontSize: 13, fontWeight: '600', color: colors.text },
+  typeTextOn: { color: colors.white },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  input: {
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    fontSize: 16,
+    color: colors.text,
+  },
+  searchButton: { marginVertical: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 14, padding: 16, borderWidth: 1, borderColor: colors.border, gap: 6, marginTop: 8 },
+  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 14, color: colors.textMuted },
+  detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  detailText: { flex: 1 },
+  detailLabel: { fontSize: 12, color: colors.textMuted },
+  detailValue: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  section: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 10 },
+  tag: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, marginTop: 8, gap: 4 },
+  tagHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  tagVehicle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  line: { fontSize: 14, color: colors.text },
+  planRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  action: { flex: 1 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 12 },
+  dialogText: { fontSize: 15, color: colors.text },
+  bold: { fontWeight: '700' },
+});
+
+/** The replacement mode, for its own route. */
+export function ReplacementSearch() {
+  return <CustomerSearchComponent isReplacement />;
+}

@@ -1,0 +1,37 @@
+import { backend } from '@/backend/client';
+import type { UserDetails } from '@/backend/customerRecord';
+import { isStatus } from '@/backend/errors';
+import { apiPath } from '@/backend/paths';
+
+import type { EditForm } from './customerSearch';
+
+export const SEARCH_FAILED = 'Failed to fetch customer data';
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** The first match, or null when nothing matched (an empty list or 404). */
+export async function searchCustomer(search: string): Promise<UserDetails | null> {
+  try {
+    const body = await backend.get<{ data?: unknown } | null>('/user', {
+      auth: true,
+      // As typed: the backend decides what blanks mean.
+      query: { search, isSearching: 'true' },
+      headers: JSON_HEADERS,
+      failText: SEARCH_FAILED,
+    });
+    const list = Array.isArray(body?.data) ? body.data : [];
+    const first: unknown = list[0];
+    return first !== null && typeof first === 'object' ? (first as UserDetails) : null;
+  } catch (e) {
+    if (isStatus(e, 404)) return null;
+    throw e;
+  }
+}
+
+/** Every 2xx counts; the body is handed back for its `data`. */
+export function upgradeToPremium(qrNumber: string): Promise<unknown> {
+  return backend.put<unknown>(apiPath`/user/update-plan/${qrNumber}`, { auth: true, json: { plan: 'Premium' } });
+}
+
+export function updateCustomer(id: string, form: EditForm): Promise<unknown> {
+  return backend.put<unknown>(apiPath`/user/${id}`, { auth: true, json: form });
+}
