@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 
 import { requireAccount, type AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
-import { phoneKey } from './otp';
+import { consumeVerification, phoneKey } from './otp';
 import { PRIYA_CODES, presentCode, qrStockOf, requireAgent, type QrCode } from './qr';
 
 export const PLANS = ['Basic', 'Premium'] as const;
@@ -286,6 +286,34 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     owner.customer.emergencyNumber = checked.emergencyNumber;
     for (const tag of owner.customer.qrCode) tag.vehicleNumber = checked.vehicles.get(tag.qrNumber) ?? tag.vehicleNumber;
     return c.json({ success: true, message: 'User updated', data: presentCustomer(owner.account, owner.customer) });
+  });
+
+  // The call carries no proof of the OTP, so the phone must have passed it lately (or be marked verified).
+  routes.post('/replace', requireAccount(store), requireAgent, async (c) => {
+    const body = await jsonObject(c);
+    if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
+    const { phone, old, new: fresh } = body;
+    if (typeof phone !== 'string' || typeof old !== 'string' || typeof fresh !== 'string' || !phone || !old || !fresh) {
+      return c.json({ success: false, message: 'phone, old and new are required' }, 400);
+    }
+    const me = c.get('account');
+    const owner = reachable(store, me).find(({ account }) => phoneKey(account.phone) === phoneKey(phone));
+    if (!owner) return c.json({ success: false, message: 'Customer not found' }, 404);
+    const tag = owner.customer.qrCode.find((t) => t.qrId === old);
+    if (!tag) return c.json({ success: false, message: 'This QR code is not a tag of this customer' }, 400);
+    const code = qrStockOf(store).codes.find((q) => q._id === fresh && q.agentId === me.id);
+    if (!code || code.status !== 'Inactive') return c.json({ success: false, message: 'The new QR code is not available in your stock' }, 400);
+    if (!consumeVerification(store, phone, 'qr-replace')) {
+      return c.json({ success: false, message: 'Verify the customer phone with an OTP first' }, 403);
+    }
+    const previous = qrStockOf(store).codes.find((q) => q._id === old);
+    if (previous) previous.status = 'Blocked';
+    code.status = 'Active';
+    code.userName = owner.account.name;
+    code.issueDate = new Date().toISOString();
+    tag.qrId = code._id;
+    tag.qrNumber = code.qrId;
+    return c.json({ success: true, message: 'QR replaced', data: presentCustomer(owner.account, owner.customer) });
   });
 
   return routes;

@@ -6,7 +6,8 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import type { Store } from '../store';
 
-export type QrStatus = 'Pending' | 'Active' | 'Inactive';
+// "Blocked": taken off a tag by a replacement, never issued again.
+export type QrStatus = 'Pending' | 'Active' | 'Inactive' | 'Blocked';
 export const QR_STATUSES: readonly QrStatus[] = ['Pending', 'Active', 'Inactive'];
 
 export interface QrCode {

@@ -152,6 +152,8 @@ describe('who sees which action', () => {
     expect(screen.queryByRole('button', { name: 'Edit customer' }) !== null).toBe(expected.pencil);
     // Only the tag on exactly "Basic" offers it.
     expect(screen.queryAllByRole('button', { name: /^Upgrade / }).length).toBe(expected.upgrade ? 1 : 0);
+    // Every tag offers a replacement wherever the upgrade is offered.
+    expect(screen.queryAllByRole('button', { name: /^Replace / }).length).toBe(expected.upgrade ? 2 : 0);
   });
 });
 

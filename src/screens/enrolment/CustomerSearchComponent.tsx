@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TagEntry, UserDetails } from '@/backend/customerRecord';
@@ -25,6 +25,7 @@ import {
   type Tone,
 } from './customerSearch';
 import { EditUserModal } from './EditUserModal';
+import { QrReplacementSheet } from './QrReplacementSheet';
 
 const INDIGO = '#4f46e5';
 const TONES: Record<Tone, { ink: string; back: string }> = {
@@ -62,6 +63,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   const [notFound, setNotFound] = useState(false);
   const [upgradeTarget, setUpgradeTarget] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
+  // Kept apart from the found customer: the re-search after a replacement must not close the sheet.
+  const [replaceTarget, setReplaceTarget] = useState<{ tag: TagEntry; phone: string } | null>(null);
 
   const accent = isReplacement ? INDIGO : colors.primary;
   const field = searchField(isReplacement ? 'number' : type);
@@ -117,6 +120,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
       return false;
     }
   };
+
+  const closeReplacement = useCallback(() => setReplaceTarget(null), []);
 
   const tags: TagEntry[] = Array.isArray(customer?.qrCode) ? customer.qrCode : [];
 
@@ -216,6 +221,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
               customer={customer}
               actions={showsTagActions(user?.userType, isReplacement)}
               onUpgrade={() => setUpgradeTarget(tag.qrNumber)}
+              onReplace={() => setReplaceTarget({ tag, phone: customer.phone })}
             />
           ))}
         </View>
@@ -229,6 +235,12 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
           setUpgradeTarget(null);
           void upgrade(target);
         }}
+      />
+      <QrReplacementSheet
+        tag={replaceTarget?.tag ?? null}
+        phone={replaceTarget?.phone ?? ''}
+        onClose={closeReplacement}
+        onReplaced={() => void search()}
       />
       {customer ? <EditUserModal isOpen={editing} onClose={() => setEditing(false)} userData={customer} onSave={save} /> : null}
     </ScrollView>
@@ -255,9 +267,9 @@ function Badge({ text, tone, label }: { text: string; tone: Tone; label: string 
   );
 }
 
-type TagProps = { tag: TagEntry; customer: UserDetails; actions: boolean; onUpgrade: () => void };
+type TagProps = { tag: TagEntry; customer: UserDetails; actions: boolean; onUpgrade: () => void; onReplace: () => void };
 
-function TagCard({ tag, customer, actions, onUpgrade }: TagProps) {
+function TagCard({ tag, customer, actions, onUpgrade, onReplace }: TagProps) {
   const facts = tagFacts(tag, customer.qrDetails);
   return (
     <View style={styles.tag} aria-label={`Tag ${tag.qrNumber}`}>
@@ -276,6 +288,7 @@ function TagCard({ tag, customer, actions, onUpgrade }: TagProps) {
       </View>
       {actions ? (
         <View style={styles.actions}>
+          <Button title="Replace" icon="autorenew" onPress={onReplace} accessibleName={`Replace ${tag.qrNumber}`} style={styles.action} />
           {canUpgrade(tag.plan) ? (
             <Button title="Upgrade" icon="upgrade" onPress={onUpgrade} accessibleName={`Upgrade ${tag.qrNumber}`} style={styles.action} />
           ) : null}

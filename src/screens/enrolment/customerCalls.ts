@@ -35,3 +35,10 @@ export function upgradeToPremium(qrNumber: string): Promise<unknown> {
 export function updateCustomer(id: string, form: EditForm): Promise<unknown> {
   return backend.put<unknown>(apiPath`/user/${id}`, { auth: true, json: form });
 }
+
+export type ReplaceBody = { phone: string; old: string; new: string };
+
+/** Every 2xx counts as done; the body is not read. */
+export async function replaceQr(body: ReplaceBody): Promise<void> {
+  await backend.post<unknown>('/user/replace', { auth: true, json: body });
+}

@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+
+import { setting } from '../dev-backend/settings';
+import { DEMO, expect, signIn, test } from './fixtures';
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
+test('an agent replaces a QR code after the customer OTP and sees the new number on the tag', async ({ page }) => {
+  await signIn(page, { mode: 'agent', ...DEMO.agent });
+  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await button(page, 'Replace QR/Upgrade').click();
+  await page.getByLabel('Phone Number').fill(DEMO.customer.phone);
+  await button(page, 'Search').click();
+  await expect(page.getByText('Priya Sharma')).toBeVisible();
+  await button(page, /^Replace VYN/).first().click();
+  await expect(page.getByText('Replace QR Code')).toBeVisible();
+  await expect(button(page, 'Replace QR')).toBeDisabled();
+
+  await button(page, 'Send OTP').click();
+  const code = setting('otpCode');
+  for (const [i, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${i + 1}`).fill(digit);
+  await button(page, 'Verify OTP').click();
+  await expect(page.getByText('Select New QR Code')).toBeVisible();
+
+  const choice = button(page, /^VYN\d+$/).first();
+  const number = (await choice.getAttribute('aria-label'))!;
+  await choice.click();
+  await button(page, 'Replace QR').click();
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'QR replacement successful!' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Vyndro Replaced')).toBeVisible();
+  await expect(page.getByText('Replace QR Code')).toBeHidden({ timeout: 5000 });
+  await page.getByRole('dialog', { name: 'Vyndro Replaced' }).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByLabel(`Tag ${number}`)).toBeVisible();
+});

@@ -1,0 +1,229 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { qrIdText, type TagEntry } from '@/backend/customerRecord';
+import { fetchQrList, type QrStockRecord } from '@/backend/qrStock';
+import { showAlert } from '@/platform/alert';
+import { logError } from '@/platform/log';
+import { Button } from '@/ui/Button';
+import { Sheet } from '@/ui/Sheet';
+import { colors } from '@/ui/theme';
+
+import { replaceQr } from './customerCalls';
+import { PhoneVerification } from './PhoneVerification';
+import { shortDate, type ReplacementRecord } from './successCards';
+import { VyndroReplacementSuccess } from './VyndroReplacementSuccess';
+
+export const CLOSE_AFTER_MS = 2000;
+
+type Props = {
+  /** The tag whose "Replace" was pressed; null while closed. */
+  tag: TagEntry | null;
+  phone: string;
+  onClose: () => void;
+  /** Runs the screen's search again so the tag card shows the new code. */
+  onReplaced: () => void;
+};
+
+/** The list offers codes available for a replacement, narrowed by number when text is typed. */
+function useReplacementStock(search: string, reload: number) {
+  const [list, setList] = useState<QrStockRecord[]>([]);
+  useEffect(() => {
+    let live = true;
+    fetchQrList({ status: 'Inactive', searchWithId: search })
+      .then((page) => {
+        if (live) setList(page.data);
+      })
+      .catch((e: unknown) => logError('Error fetching QR list:', e));
+    return () => {
+      live = false;
+    };
+  }, [search, reload]);
+  return list;
+}
+
+export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
+  const [opening, setOpening] = useState(0);
+  const [record, setRecord] = useState<ReplacementRecord | null>(null);
+  const [card, setCard] = useState<ReplacementRecord | null>(null);
+  const [verified, setVerified] = useState(false);
+  const [storedNumber, setStoredNumber] = useState('');
+  const [chosen, setChosen] = useState<QrStockRecord | null>(null);
+  const [search, setSearch] = useState('');
+  const [replacing, setReplacing] = useState(false);
+  const [reload, setReload] = useState(0);
+  const list = useReplacementStock(search, reload);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [seenTag, setSeenTag] = useState<TagEntry | null>(null);
+
+  // Each opening starts over: a new record for the card and a new verification.
+  if (tag !== seenTag) {
+    setSeenTag(tag);
+    if (tag) {
+      setOpening((n) => n + 1);
+      setRecord({
+        oldQr: { qrId: qrIdText(tag) ?? '', qrNumber: tag.qrNumber, vehicleNumber: tag.vehicleNumber, plan: tag.plan },
+        date: shortDate(new Date()),
+      });
+      setVerified(false);
+      setStoredNumber('');
+      setChosen(null);
+      setSearch('');
+    }
+  }
+
+  const close = useCallback(() => {
+    // A close by hand cancels a pending timed close, so it cannot close a later opening.
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setVerified(false);
+    setStoredNumber('');
+    setChosen(null);
+    setSearch('');
+    onClose();
+  }, [onClose]);
+
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const replace = async () => {
+    if (!tag || !chosen || !record) return;
+    setReplacing(true);
+    try {
+      await replaceQr({ phone, old: qrIdText(tag) ?? '', new: chosen._id });
+      showAlert('Success', 'QR replacement successful!');
+      onReplaced();
+      setReload((n) => n + 1);
+      setCard({ ...record, newQr: { ...chosen, issueDate: new Date().toISOString() } });
+      timer.current = setTimeout(close, CLOSE_AFTER_MS);
+    } catch (e) {
+      logError('Error replacing QR:', e);
+      showAlert('Error', 'QR replacement failed. Please try again.');
+    } finally {
+      setReplacing(false);
+    }
+  };
+
+  return (
+    <>
+      <Sheet visible={tag !== null} onClose={close} title="Replace QR Code" maxHeight="92%">
+        {tag ? (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text role="heading" style={styles.section}>
+              Current QR Code
+            </Text>
+            <View style={styles.current} aria-label="Current QR">
+              <Text style={styles.mono}>{tag.qrNumber}</Text>
+              <Text style={styles.muted}>{tag.vehicleNumber}</Text>
+            </View>
+
+            <View style={styles.sectionRow}>
+              <MaterialIcons name="verified-user" size={20} color={colors.primary} aria-hidden />
+              <Text role="heading" style={styles.section}>
+                Verify Identity
+              </Text>
+            </View>
+            <PhoneVerification
+              key={opening}
+              phone={phone}
+              phoneNumber={storedNumber}
+              onVerificationSuccess={(number) => {
+                setVerified(true);
+                setStoredNumber(number);
+              }}
+            />
+
+            {verified ? (
+              <>
+                <Text role="heading" style={styles.section}>
+                  Select New QR Code
+                </Text>
+                <TextInput
+                  value={search}
+                  onChangeText={setSearch}
+                  placeholder="Search QR codes..."
+                  placeholderTextColor={colors.textMuted}
+                  aria-label="Search QR codes"
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  style={styles.search}
+                />
+                {list.length === 0 ? (
+                  <View style={styles.empty}>
+                    <Text style={styles.muted}>No available QR codes found</Text>
+                    <Text style={styles.muted}>Try adjusting your search</Text>
+                  </View>
+                ) : (
+                  list.map((code) => {
+                    const selected = code._id === chosen?._id;
+                    return (
+                      <Pressable
+                        key={code._id}
+                        role="button"
+                        aria-label={code.qrId}
+                        aria-selected={selected}
+                        onPress={() => setChosen(code)}
+                        style={[styles.row, selected && styles.rowSelected]}
+                      >
+                        <Text style={[styles.mono, selected && styles.rowTextSelected]}>{code.qrId}</Text>
+                        {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} /> : null}
+                      </Pressable>
+                    );
+                  })
+                )}
+              </>
+            ) : null}
+
+            <View style={styles.footer}>
+              <Button title="Cancel" variant="outline" onPress={close} style={styles.action} />
+              <Button
+                title="Replace QR"
+                busy={replacing}
+                busyTitle="Replacing..."
+                disabled={!verified || !chosen || replacing}
+                onPress={replace}
+                style={styles.action}
+              />
+            </View>
+          </ScrollView>
+        ) : null}
+      </Sheet>
+      {card ? <VyndroReplacementSuccess data={card} onClose={() => setCard(null)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 10 },
+  section: { fontSize: 16, fontWeight: '700', color: colors.text },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  current: { padding: 12, borderRadius: 10, backgroundColor: colors.pressed, gap: 4 },
+  mono: { fontFamily: 'monospace', fontSize: 16, color: colors.text },
+  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  search: {
+    minHeight: 44,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.text,
+  },
+  empty: { paddingVertical: 16, gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  rowSelected: { borderColor: colors.primary, backgroundColor: colors.pressed },
+  rowTextSelected: { color: colors.primary, fontWeight: '700' },
+  footer: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  action: { flex: 1 },
+});
