@@ -67,6 +67,19 @@ function readChoice<T extends string>(c: Context, key: string, allowed: readonly
   return { ok: false, message: `${key} must be one of ${allowed.join(', ')}` };
 }
 
+type QuickFilters = { format: Format; status: (typeof QUICK_STATUSES)[number] | undefined; range: Range };
+
+/** The filters of the QR and limits downloads: format, quick status and dates. */
+function readQuickFilters(c: Context): Read<QuickFilters> {
+  const format = readFormat(c);
+  if (!format.ok) return format;
+  const status = readChoice(c, 'status', QUICK_STATUSES);
+  if (!status.ok) return status;
+  const range = readRange(c);
+  if (!range.ok) return range;
+  return { ok: true, value: { format: format.value, status: status.value, range: range.value } };
+}
+
 const today = () => new Date().toISOString().slice(0, 10);
 
 /**
@@ -205,15 +218,12 @@ export function reportRoutes(store: Store): Hono<AuthEnv> {
   });
 
   routes.get('/reports/qr-reports', ...guard, (c) => {
-    const format = readFormat(c);
-    if (!format.ok) return bad(c, format.message);
-    const status = readChoice(c, 'status', QUICK_STATUSES);
-    if (!status.ok) return bad(c, status.message);
-    const range = readRange(c);
-    if (!range.ok) return bad(c, range.message);
-    const wanted = status.value === undefined ? undefined : QR_STATUS[status.value];
+    const filters = readQuickFilters(c);
+    if (!filters.ok) return bad(c, filters.message);
+    const { format, status, range } = filters.value;
+    const wanted = status === undefined ? undefined : QR_STATUS[status];
     const rows = newestFirst(
-      codesOf(c).filter((code) => (wanted === undefined || code.status === wanted) && within(code.createAt, range.value)),
+      codesOf(c).filter((code) => (wanted === undefined || code.status === wanted) && within(code.createAt, range)),
       (code) => code.createAt,
     );
     const table: Table = {
@@ -221,7 +231,7 @@ export function reportRoutes(store: Store): Hono<AuthEnv> {
       header: ['QR Number', 'Status', 'Assigned To', 'Created At'],
       rows: rows.map((code) => [code.qrId, code.status, code.userName ?? '', code.createAt]),
     };
-    return fileReply(table, format.value, `qr-report-${today()}`, 'bytes');
+    return fileReply(table, format, `qr-report-${today()}`, 'bytes');
   });
 
   routes.get('/reports/payment-reports/stats', ...guard, (c) => {
@@ -239,15 +249,12 @@ export function reportRoutes(store: Store): Hono<AuthEnv> {
   });
 
   routes.get('/reports/payment-reports', ...guard, (c) => {
-    const format = readFormat(c);
-    if (!format.ok) return bad(c, format.message);
-    const status = readChoice(c, 'status', QUICK_STATUSES);
-    if (!status.ok) return bad(c, status.message);
-    const range = readRange(c);
-    if (!range.ok) return bad(c, range.message);
-    const wanted = status.value === undefined ? undefined : PAYMENT_STATUS[status.value];
+    const filters = readQuickFilters(c);
+    if (!filters.ok) return bad(c, filters.message);
+    const { format, status, range } = filters.value;
+    const wanted = status === undefined ? undefined : PAYMENT_STATUS[status];
     const rows = newestFirst(
-      paymentsOf(c).filter((p) => (wanted === undefined || p.status === wanted) && within(p.createdAt, range.value)),
+      paymentsOf(c).filter((p) => (wanted === undefined || p.status === wanted) && within(p.createdAt, range)),
       (p) => p.createdAt,
     );
     const table: Table = {
@@ -255,7 +262,7 @@ export function reportRoutes(store: Store): Hono<AuthEnv> {
       header: ['Transaction ID', 'Amount', 'Status', 'Recipient', 'Requested By', 'Created At'],
       rows: rows.map((p) => [p.transactionId, p.amount, capital(p.status), p.recipient, p.requestedBy, p.createdAt]),
     };
-    return fileReply(table, format.value, `payment-report-${today()}`, 'base64');
+    return fileReply(table, format, `payment-report-${today()}`, 'base64');
   });
 
   routes.get('/reports/payment-history-filters', ...guard, (c) => {
