@@ -44,6 +44,7 @@ import {
   type PasswordField,
   type Step,
 } from './changePassword';
+import { signinStyles } from './signinStyles';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** The screen's side padding and the card's, on both sides: the panel is the width less this. */
@@ -185,11 +186,11 @@ export function ChangePasswordFlow() {
 
   return (
     <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      style={signinStyles.screen}
+      contentContainerStyle={[signinStyles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.card}>
+      <View style={signinStyles.card}>
         <View style={styles.header}>
           <Pressable role="button" aria-label="Back" onPress={back} hitSlop={10} style={styles.backButton}>
             <MaterialIcons name="arrow-back" size={24} color={colors.text} />
@@ -407,18 +408,6 @@ function Eye({ shown, what, onToggle }: { shown: boolean; what: string; onToggle
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1, paddingHorizontal: 20 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 24,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   backButton: { padding: 4, marginLeft: -4 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text },

@@ -15,6 +15,7 @@ import { useFadeRise } from '@/ui/useFadeRise';
 import { requestLogin } from './loginCalls';
 import { LOGIN_FAILED, readLoginReply } from './loginReply';
 import { validateLogin, type LoginErrors } from './validation';
+import { signinStyles } from './signinStyles';
 
 type Mode = 'customer' | 'agent';
 
@@ -86,11 +87,11 @@ export function LoginScreen() {
 
   return (
     <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
+      style={signinStyles.screen}
+      contentContainerStyle={[signinStyles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Animated.View style={[styles.card, entrance]}>
+      <Animated.View style={[signinStyles.card, entrance]}>
         <Text style={styles.brand}>Vyndro</Text>
         <Text role="heading" style={styles.title}>
           {mode === 'customer' ? 'Customer Login' : 'Agent Login'}
@@ -177,18 +178,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { flexGrow: 1, paddingHorizontal: 20 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 24,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
   brand: { color: colors.primary, fontSize: 15, fontWeight: '800', letterSpacing: 1, marginBottom: 12 },
   title: { fontSize: 26, fontWeight: '700', color: colors.text },
   accentBar: { width: 48, height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: 8, marginBottom: 24 },
