@@ -65,6 +65,8 @@ test('a customer opens Support from the menu, filters the resolved tickets and r
   await button(page, 'Open menu').click();
   await page.getByRole('menuitem', { name: 'Support' }).click();
   await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
+  // The closing menu must be gone, or the tap lands on its backdrop.
+  await expect(page.getByRole('menuitem', { name: 'Support' })).toHaveCount(0);
 
   await button(page, 'Resolved').click();
   await expect(button(page, 'Resolved')).toHaveAttribute('aria-selected', 'true');
