@@ -9,16 +9,21 @@ import { storeSession } from './accounts';
 
 const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-type Options = { session?: object; overrides?: Record<string, unknown> };
+type Options = {
+  session?: object;
+  overrides?: Record<string, unknown>;
+  /** What shows once start-up has drawn the first screen; by default any heading. */
+  ready?: () => Promise<unknown>;
+};
 
 /**
  * Starts the whole app (start-up, session store, guard) on `url`, optionally with a
  * stored session, and waits until start-up has drawn the first screen.
  */
-export async function startApp(url: string, { session, overrides = {} }: Options = {}) {
+export async function startApp(url: string, { session, overrides = {}, ready }: Options = {}) {
   if (session) storeSession(session);
   const result = renderRouter({ appDir: 'src/routes', overrides } as never, { initialUrl: url });
-  await screen.findAllByRole('heading');
+  await (ready ? ready() : screen.findAllByRole('heading'));
   return result;
 }
 

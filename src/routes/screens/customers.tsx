@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/shell/PlaceholderScreen';
-
-export default placeholder('Customers');
+export { AgentsList as default } from '@/screens/enrolment/AgentsList';

@@ -1,0 +1,294 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Stack } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UserDetails } from '@/backend/customerRecord';
+import { showAlert } from '@/platform/alert';
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/UserProvider';
+import { Button } from '@/ui/Button';
+import { colors } from '@/ui/theme';
+
+import { CustomerFilterPanel } from './CustomerFilterPanel';
+import { CustomerRow } from './CustomerRow';
+import { customersListQuery, FIRST_PAGING, initialFilters, isFiltered, readPaging, type CustomerFilters, type Paging } from './customersList';
+import { fetchCustomersPage, toggleBlock } from './customersListCalls';
+
+const LOAD_FAILED = 'Failed to fetch users. Please try again later.';
+const LOAD_DELAY_MS = 300;
+
+type Asked = { page: number; limit: number; search: string; filters: CustomerFilters };
+
+export function AgentsList() {
+  const { user } = useSession();
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<CustomerFilters>(initialFilters);
+  const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
+  const [customers, setCustomers] = useState<UserDetails[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  // Only the newest load may change the screen: an older answer arriving late is stale.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async (asked: Asked) => {
+    const ticket = ++latestLoad.current;
+    setLoading(true);
+    setError('');
+    try {
+      const answer = await fetchCustomersPage(customersListQuery(asked.page, asked.limit, asked.search, asked.filters));
+      if (ticket !== latestLoad.current) return;
+      setCustomers(answer.data);
+      setPaging(readPaging(answer, asked));
+    } catch (e) {
+      logError('Error fetching users:', e);
+      if (ticket === latestLoad.current) setError(LOAD_FAILED);
+    } finally {
+      if (ticket === latestLoad.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(
+    () => () => {
+      latestLoad.current += 1;
+    },
+    [],
+  );
+
+  const { currentPage, itemsPerPage, totalPages } = paging;
+
+  // Typing or tapping chips yields one load, 300 ms after the last change.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void load({ page: currentPage, limit: itemsPerPage, search, filters });
+    }, LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [load, currentPage, itemsPerPage, search, filters]);
+
+  const loadNow = () => void load({ page: currentPage, limit: itemsPerPage, search, filters });
+  // The header keeps one set of options per busy state; the button reaches the current loader.
+  const loadNowRef = useRef(loadNow);
+  useEffect(() => {
+    loadNowRef.current = loadNow;
+  });
+  const headerOptions = useMemo(
+    () => ({ headerRight: () => <RefreshButton disabled={loading} onPress={() => loadNowRef.current()} /> }),
+    [loading],
+  );
+  const toPage = (page: number) => setPaging((current) => ({ ...current, currentPage: page }));
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    toPage(1);
+  };
+  const changeFilters = (next: CustomerFilters) => {
+    setFilters(next);
+    toPage(1);
+  };
+  const clearAll = () => {
+    setSearch('');
+    setFilters(initialFilters());
+    toPage(1);
+  };
+
+  const toggleDetails = useCallback((id: string) => setExpanded((open) => ({ ...open, [id]: !open[id] })), []);
+
+  const askBlock = (customer: UserDetails) => {
+    const word = customer.status === 'Suspended' ? 'Unblock' : 'Block';
+    showAlert('Confirm Action', `Are you sure you want to ${word} this agent?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm',
+        onPress: () => {
+          toggleBlock(customer._id).then(loadNow, (e: unknown) => {
+            logError('Error deleting users:', e);
+            showAlert('Error', 'Failed to delete agent. Please try again.');
+          });
+        },
+      },
+    ]);
+  };
+
+  const withActions = user?.role === 'agents';
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={headerOptions} />
+      <View style={styles.top}>
+        <View style={styles.searchBox}>
+          <MaterialIcons name="search" size={20} color={colors.textMuted} aria-hidden />
+          <TextInput
+            value={search}
+            onChangeText={changeSearch}
+            placeholder="Search agents..."
+            placeholderTextColor={colors.textMuted}
+            aria-label="Search customers"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.search}
+          />
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Filters"
+          aria-expanded={panelOpen}
+          onPress={() => setPanelOpen((open) => !open)}
+          style={[styles.filterButton, panelOpen && styles.filterButtonOpen]}
+        >
+          <MaterialIcons name="filter-list" size={22} color={panelOpen ? colors.white : colors.primary} />
+        </Pressable>
+      </View>
+
+      <FlatList
+        data={customers}
+        keyExtractor={(customer) => customer._id}
+        contentContainerStyle={[styles.listContent, customers.length === 0 && { paddingBottom: 16 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <>
+            {panelOpen ? (
+              <CustomerFilterPanel
+                filters={filters}
+                onChange={changeFilters}
+                onReset={clearAll}
+                onClose={() => setPanelOpen(false)}
+              />
+            ) : null}
+            {loading ? (
+              <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} aria-label="Loading customers" />
+            ) : null}
+            {error ? (
+              <View style={styles.errorBox} role="alert">
+                <Text style={styles.errorText}>{error}</Text>
+                <Button title="Try Again" variant="outline" onPress={loadNow} style={styles.retry} />
+              </View>
+            ) : null}
+          </>
+        }
+        ListEmptyComponent={
+          loading ? null : (
+            <View style={styles.empty}>
+              <MaterialIcons name="people-outline" size={48} color={colors.textMuted} aria-hidden />
+              <Text style={styles.emptyTitle}>No Agents Found</Text>
+              <Text style={styles.emptyText}>Try adjusting your search or filter criteria</Text>
+              {isFiltered(search, filters) ? (
+                <Pressable role="link" onPress={clearAll} hitSlop={8}>
+                  <Text style={styles.link}>Clear Filters</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          )
+        }
+        renderItem={({ item }) => (
+          <CustomerRow
+            customer={item}
+            withActions={withActions}
+            expanded={expanded[item._id] === true}
+            onToggleDetails={toggleDetails}
+            onBlock={askBlock}
+          />
+        )}
+      />
+
+      {customers.length > 0 ? (
+        <View style={[styles.paging, { paddingBottom: 12 + insets.bottom }]}>
+          <Button
+            title="Prev"
+            variant="outline"
+            icon="chevron-left"
+            disabled={currentPage <= 1}
+            onPress={() => toPage(currentPage - 1)}
+            style={styles.pageButton}
+          />
+          <Text style={styles.pageText}>{`Page ${currentPage} of ${totalPages}`}</Text>
+          <Button
+            title="Next"
+            variant="outline"
+            icon="chevron-right"
+            disabled={currentPage >= totalPages}
+            onPress={() => toPage(currentPage + 1)}
+            style={styles.pageButton}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RefreshButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Refresh"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.refresh, disabled && styles.refreshDisabled]}
+    >
+      <MaterialIcons name="refresh" size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, paddingBottom: 12 },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
+  search: { flex: 1, minHeight: 46, fontSize: 16, color: colors.text },
+  filterButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    backgroundColor: colors.white,
+  },
+  filterButtonOpen: { backgroundColor: colors.primary },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
+  spinner: { marginVertical: 24 },
+  errorBox: {
+    backgroundColor: colors.dangerSoft,
+    borderColor: colors.danger,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    gap: 10,
+  },
+  errorText: { color: colors.danger, fontSize: 14, fontWeight: '500' },
+  retry: { alignSelf: 'flex-start', minHeight: 40 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  link: { fontSize: 15, fontWeight: '700', color: colors.primary, marginTop: 8, textDecorationLine: 'underline' },
+  paging: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderTopWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  pageButton: { minWidth: 96 },
+  pageText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  refresh: { padding: 6, marginRight: 4 },
+  refreshDisabled: { opacity: 0.4 },
+});

@@ -1,0 +1,142 @@
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { colors } from '@/ui/theme';
+import { useFadeRise } from '@/ui/useFadeRise';
+
+import { COMMUNICATION_CHOICES, STATUS_CHOICES, VEHICLE_CHOICES, type CustomerFilters } from './customersList';
+
+type Props = {
+  filters: CustomerFilters;
+  /** Always a fresh object, so choosing the chip already chosen still reloads. */
+  onChange: (filters: CustomerFilters) => void;
+  onReset: () => void;
+  onClose: () => void;
+};
+
+export function CustomerFilterPanel({ filters, onChange, onReset, onClose }: Props) {
+  const entrance = useFadeRise({ fadeMs: 300, riseMs: 300, distance: -12 });
+  const set = (change: Partial<CustomerFilters>) => onChange({ ...filters, ...change });
+  const setDate = (which: 'from' | 'to', text: string) => set({ dateRange: { ...filters.dateRange, [which]: text } });
+
+  return (
+    <Animated.View style={[styles.panel, entrance]}>
+      <View style={styles.head}>
+        <Text style={styles.title} role="heading">
+          Filters
+        </Text>
+        <Pressable role="button" aria-label="Close filters" onPress={onClose} hitSlop={10} style={styles.close}>
+          <Text style={styles.closeMark}>✕</Text>
+        </Pressable>
+      </View>
+
+      <ChipGroup label="Status" choices={STATUS_CHOICES} value={filters.status} onChoose={(status) => set({ status })} />
+
+      <Text style={styles.groupLabel}>Date Range</Text>
+      <View style={styles.dates}>
+        <TextInput
+          value={filters.dateRange.from}
+          onChangeText={(text) => setDate('from', text)}
+          placeholder="YYYY-MM-DD"
+          placeholderTextColor={colors.textMuted}
+          aria-label="From date"
+          style={styles.dateInput}
+        />
+        <Text style={styles.dash}>–</Text>
+        <TextInput
+          value={filters.dateRange.to}
+          onChangeText={(text) => setDate('to', text)}
+          placeholder="YYYY-MM-DD"
+          placeholderTextColor={colors.textMuted}
+          aria-label="To date"
+          style={styles.dateInput}
+        />
+      </View>
+
+      <ChipGroup
+        label="Communication Activity"
+        choices={COMMUNICATION_CHOICES}
+        value={filters.communication}
+        onChoose={(communication) => set({ communication })}
+      />
+      <ChipGroup
+        label="Vehicle Present"
+        choices={VEHICLE_CHOICES}
+        value={filters.vehiclePresent}
+        onChoose={(vehiclePresent) => set({ vehiclePresent })}
+      />
+
+      <Button title="Reset Filters" variant="outline" icon="restart-alt" onPress={onReset} style={styles.reset} />
+    </Animated.View>
+  );
+}
+
+type ChipGroupProps = { label: string; choices: readonly string[]; value: string; onChoose: (value: string) => void };
+
+function ChipGroup({ label, choices, value, onChoose }: ChipGroupProps) {
+  return (
+    <>
+      <Text style={styles.groupLabel}>{label}</Text>
+      <View style={styles.chips} role="radiogroup" aria-label={label}>
+        {choices.map((choice) => {
+          const chosen = choice === value;
+          return (
+            <Pressable
+              key={choice}
+              role="radio"
+              aria-checked={chosen}
+              aria-label={choice}
+              onPress={() => onChoose(choice)}
+              style={[styles.chip, chosen && styles.chipChosen]}
+            >
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{choice}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginBottom: 12,
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  closeMark: { fontSize: 18, color: colors.text },
+  groupLabel: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    minHeight: 36,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 14, color: colors.text },
+  chipTextChosen: { color: colors.white, fontWeight: '700' },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateInput: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  dash: { color: colors.textMuted },
+  reset: { marginTop: 16 },
+});

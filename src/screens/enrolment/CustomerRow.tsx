@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserDetails } from '@/backend/customerRecord';
+import { colors } from '@/ui/theme';
+
+import { actionWord, createdLabel, statusLook } from './customersList';
+
+type Props = {
+  customer: UserDetails;
+  /** The eye and the block button, for a signed-in agent. */
+  withActions: boolean;
+  expanded: boolean;
+  onToggleDetails: (id: string) => void;
+  onBlock: (customer: UserDetails) => void;
+};
+
+export const CustomerRow = memo(function CustomerRow({ customer, withActions, expanded, onToggleDetails, onBlock }: Props) {
+  const look = statusLook(customer.status);
+  const created = createdLabel(customer.createdAt);
+  const tags = Array.isArray(customer.qrCode) ? customer.qrCode : [];
+  const action = actionWord(customer.status);
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.identity}>
+          <Text style={styles.name} role="heading">
+            {customer.name}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: look.background }]}>
+            <MaterialIcons name={look.icon} size={14} color={look.colour} aria-hidden />
+            <Text style={[styles.badgeText, { color: look.colour }]}>{String(customer.status ?? '')}</Text>
+          </View>
+        </View>
+        {withActions ? (
+          <View style={styles.actions}>
+            <Pressable
+              role="button"
+              aria-label="View details"
+              aria-expanded={expanded}
+              onPress={() => onToggleDetails(customer._id)}
+              style={styles.iconButton}
+              hitSlop={6}
+            >
+              <MaterialIcons name={expanded ? 'visibility-off' : 'visibility'} size={22} color={colors.primary} />
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label={action}
+              onPress={() => onBlock(customer)}
+              style={[styles.iconButton, action === 'Block' ? styles.blockButton : styles.unblockButton]}
+              hitSlop={6}
+            >
+              <MaterialIcons
+                name={action === 'Block' ? 'shield' : 'check'}
+                size={22}
+                color={action === 'Block' ? colors.danger : colors.accent}
+              />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+
+      <Line icon="phone" text={customer.phone} />
+      <Line icon="event" text={created} />
+
+      <Text style={styles.vehiclesTitle}>Vehicles:</Text>
+      {tags.length === 0 ? (
+        <Text style={styles.noVehicles}>No vehicles assigned</Text>
+      ) : (
+        tags.map((tag, index) => (
+          <View key={tag._id ?? index} style={styles.vehicle}>
+            <MaterialIcons name="directions-car" size={16} color={colors.textMuted} aria-hidden />
+            <Text style={styles.vehicleNumber}>{tag.vehicleNumber}</Text>
+            <Text style={styles.qrBadge}>{tag.qrNumber}</Text>
+          </View>
+        ))
+      )}
+
+      {withActions && expanded ? (
+        <View style={styles.details}>
+          <Text style={styles.detailsTitle} role="heading">
+            Agent Details
+          </Text>
+          <Text style={styles.detailsSection}>Personal Information</Text>
+          <Detail label="Full Name" value={customer.name} />
+          <Detail label="Phone" value={customer.phone} />
+          <Detail label="Created" value={created} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function Line({ icon, text }: { icon: 'phone' | 'event'; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={16} color={colors.textMuted} aria-hidden />
+      <Text style={styles.lineText}>{text}</Text>
+    </View>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 8 },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pressed,
+  },
+  blockButton: { backgroundColor: colors.dangerSoft },
+  unblockButton: { backgroundColor: colors.successSoft },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  lineText: { fontSize: 14, color: colors.text },
+  vehiclesTitle: { fontSize: 14, fontWeight: '700', color: colors.text, marginTop: 10 },
+  noVehicles: { fontSize: 13, color: colors.textMuted, marginTop: 4, fontStyle: 'italic' },
+  vehicle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  vehicleNumber: { fontSize: 14, color: colors.text, fontWeight: '600' },
+  qrBadge: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.primary,
+    backgroundColor: colors.pressed,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  details: { marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: colors.screen },
+  detailsTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  detailsSection: { fontSize: 13, fontWeight: '600', color: colors.textMuted, marginTop: 6, marginBottom: 4 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  detailLabel: { fontSize: 13, color: colors.textMuted },
+  detailValue: { fontSize: 13, color: colors.text, fontWeight: '600' },
+});

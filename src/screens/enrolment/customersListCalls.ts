@@ -1,0 +1,34 @@
+import { backend } from '@/backend/client';
+import type { UserDetails } from '@/backend/customerRecord';
+import { apiPath } from '@/backend/paths';
+
+import { customersListQuery, LIST_KEYS } from './customersList';
+
+export const CUSTOMER_PATHS = {
+  USERS: '/user',
+  USER_DETAILS: (id: string) => apiPath`/user/${id}`,
+  // Blocks a customer who is not suspended and unblocks one who is; nothing is deleted.
+  BATCH_DELETE: '/user/batch-delete',
+} as const;
+
+export type CustomersPage = { data: UserDetails[]; page?: unknown; pages?: unknown; limit?: unknown };
+
+const isCustomer = (value: unknown): value is UserDetails =>
+  value !== null && typeof value === 'object' && typeof (value as UserDetails)._id === 'string';
+
+/** One page of the list; rows without an `_id` cannot be told apart, so they are dropped. */
+export async function fetchCustomersPage(query: ReturnType<typeof customersListQuery>): Promise<CustomersPage> {
+  const body = await backend.get<Record<string, unknown> | null>(CUSTOMER_PATHS.USERS, {
+    auth: true,
+    query,
+    alwaysSend: LIST_KEYS,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
+  return { data: rows.filter(isCustomer), page: body?.page, pages: body?.pages, limit: body?.limit };
+}
+
+/** The same call blocks and unblocks: the backend flips the status. */
+export async function toggleBlock(id: string): Promise<void> {
+  await backend.delete<unknown>(CUSTOMER_PATHS.BATCH_DELETE, { auth: true, json: { _ids: [id] } });
+}
