@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchQrList } from '@/backend/qrStock';
 import { pickCalendarDay } from '@/platform/datePicker';
@@ -128,16 +128,22 @@ export function QRListScreen() {
         />
       ) : null}
 
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {error ? <Banner text={error} /> : null}
-        {loading ? (
-          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} aria-label="Loading QR codes" />
-        ) : rows.length === 0 ? (
-          <Text style={styles.empty}>No QR codes found.</Text>
-        ) : (
-          rows.map((row) => <Row key={row.id} row={row} />)
-        )}
-      </ScrollView>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        // The spinner replaces the rows while a page loads.
+        data={loading ? [] : rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <Row row={item} />}
+        ListHeaderComponent={error ? <Banner text={error} /> : null}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} aria-label="Loading QR codes" />
+          ) : (
+            <Text style={styles.empty}>No QR codes found.</Text>
+          )
+        }
+      />
 
       <View style={styles.paging}>
         <Button
