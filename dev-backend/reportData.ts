@@ -1,10 +1,10 @@
 // What the reports count: the customers and QR codes that enrolment writes, the wallet's
-// top-ups, and an account history derived from both. The enrolment seed holds one
-// customer, so a report-only archive adds earlier customers of every status and plan
-// over the last 90 days, codes that replacement has blocked, and a few other
-// transactions. Everything is read through the functions below, so the archive can move
+// top-ups, and an account history derived from both. The enrolment seed holds Priya Sharma
+// and the demo agent's roster of 2024 and 2025; a report-only archive adds customers of
+// every status and plan over the last 90 days, codes that replacement has blocked, and a
+// few other transactions. Everything is read through the functions below, so the archive can move
 // into the customers seed without the report routes changing.
-import { customersOf, type Plan } from './routes/customers';
+import { customersOf, isPremium, tagsOf, type Plan } from './routes/customerRecords';
 import { qrStockOf } from './routes/qr';
 import { walletOf, type RequestStatus } from './routes/wallet';
 import type { Store } from './store';
@@ -181,7 +181,8 @@ export function reportCustomers(store: Store): ReportCustomer[] {
         status: customer.status,
         createdAt: customer.createdAt,
         agentId: customer.createdBy,
-        tags: customer.qrCode.map(({ vehicleNumber, qrNumber, plan }) => ({ vehicleNumber, qrNumber, plan })),
+        // The reports speak of the two plans whatever the spelling on the tag.
+        tags: tagsOf(customer).map((tag) => ({ vehicleNumber: tag.vehicleNumber, qrNumber: tag.qrNumber, plan: isPremium(tag) ? 'Premium' : 'Basic' })),
       },
     ];
   });

@@ -16,7 +16,7 @@ export const SETTINGS = {
   host: { env: 'HOST', fallback: '127.0.0.1' },
   /** The code every OTP send and resend issues. */
   otpCode: { env: 'VYNDRO_DEMO_OTP', fallback: '1234' },
-  /** Numbers the OTP service answers as verified already (comma list); none has an account. */
+  /** Numbers the OTP service answers as verified already (comma list); the default is a roster customer's, who has no password. */
   otpVerifiedNumbers: { env: 'VYNDRO_OTP_VERIFIED_NUMBERS', fallback: '9000099999' },
   /** How long a code may be entered, and how long a verification may then be used. */
   otpWindowMinutes: { env: 'VYNDRO_OTP_WINDOW_MINUTES', fallback: '10' },

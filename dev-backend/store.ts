@@ -1,5 +1,6 @@
 // In-memory records for the local backend. Nothing survives a restart, and
 // reset() puts everything back to the seed so each browser test starts alike.
+import { RAVI_ROSTER } from './customerRoster';
 import { setting, type Env } from './settings';
 
 export type UserType = 'agents' | 'user';
@@ -119,6 +120,23 @@ function seed(passwords: DemoPasswords): Account[] {
       password: passwords.newCustomer,
       permission: {},
     },
+    // The demo agent's roster: no password, so none of them can sign in.
+    ...RAVI_ROSTER.map(
+      ({ _id, serialNumber, name, email, phone }): Account => ({
+        _id,
+        serialNumber,
+        name,
+        email,
+        phone,
+        address: null,
+        role: 'user',
+        userType: 'user',
+        lastLogin: '',
+        passwordReset: false,
+        password: '',
+        permission: {},
+      }),
+    ),
   ];
 }
 

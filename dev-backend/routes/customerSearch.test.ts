@@ -33,10 +33,13 @@ describe('GET /api/v6/user?isSearching=true', () => {
     expect(body.data[0].qrDetails.map((code: { qrId: string }) => code.qrId).sort()).toEqual(['VYN10003', 'VYN10007']);
   });
 
-  it('answers 404 with a message for no match, 400 without isSearching, 401 without a token', async () => {
+  it('answers 404 with a message for no match, the list form without isSearching, 401 without a token', async () => {
     const { send, admin } = await setup();
     expect(await send('GET', search('0000000000'))).toMatchObject({ status: 404, body: { message: 'No customer found' } });
-    expect((await send('GET', `${USER}?search=VYN10007`)).status).toBe(400);
+    const listed = await send('GET', `${USER}?search=VYN10007`);
+    expect(listed.status).toBe(200);
+    expect(listed.body.data.map((customer: { name: string }) => customer.name)).toEqual(['Priya Sharma']);
+    expect(listed.body.data[0]).not.toHaveProperty('qrDetails');
     expect((await send('GET', search('VYN10007'), {})).status).toBe(401);
     expect((await send('GET', search('VYN10007'), admin)).status).toBe(200);
   });

@@ -1,7 +1,8 @@
 import { createApp } from '../app';
 import type { Store } from '../store';
+import { RAVI_ROSTER } from '../customerRoster';
 import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
-import { customersOf } from './customers';
+import { customersOf, tagsOf } from './customerRecords';
 import { createOtpState } from './otp';
 import { PRIYA_CODES, qrStockOf } from './qr';
 
@@ -179,15 +180,34 @@ describe('the customer seed', () => {
     const store = testStore();
     createApp(store);
     const priya = customersOf(store).customers.find((c) => c._id === store.findByPhone(CUSTOMER_PHONE)!._id)!;
-    expect(priya.qrCode.map(({ plan, qrNumber }) => [plan, qrNumber])).toEqual([
+    expect(tagsOf(priya).map(({ plan, qrNumber }) => [plan, qrNumber])).toEqual([
       ['Premium', 'VYN10003'],
       ['Basic', 'VYN10007'],
     ]);
     const stock = qrStockOf(store).codes;
-    for (const tag of priya.qrCode) {
+    for (const tag of tagsOf(priya)) {
       expect(stock.find((code) => code._id === tag.qrId)).toMatchObject({ status: 'Active', userName: 'Priya Sharma' });
     }
     store.reset();
-    expect(customersOf(store).customers).toHaveLength(1);
+    expect(customersOf(store).customers).toHaveLength(1 + RAVI_ROSTER.length);
+  });
+
+  it('keeps phones, serial numbers, ids and vehicles one of each across accounts and the roster', () => {
+    const store = testStore();
+    const once = (values: string[]) => expect(values.filter((v, i) => values.indexOf(v) !== i)).toEqual([]);
+    once(store.accounts.map((a) => a.phone));
+    once(store.accounts.map((a) => a.serialNumber));
+    once([...store.accounts.map((a) => a._id), ...qrStockOf(store).codes.map((code) => code._id)]);
+    once(qrStockOf(store).codes.map((code) => code.qrId));
+    const tags = customersOf(store).customers.flatMap(tagsOf);
+    once(tags.map((tag) => tag.vehicleNumber));
+    once(tags.map((tag) => tag._id));
+    // Each roster tag's stock record, where it has one, names its holder.
+    for (const { name, qrCode = [] } of RAVI_ROSTER) {
+      for (const tag of qrCode) {
+        const code = qrStockOf(store).codes.find((c) => c._id === tag.qrId);
+        expect(code && { qrId: code.qrId, userName: code.userName }).toEqual(tag.stock ? { qrId: tag.qrNumber, userName: name } : undefined);
+      }
+    }
   });
 });

@@ -1,98 +1,29 @@
-// Customers enrolled by agents. A customer is a sign-in account of userType "user"
-// (name, phone, serial number live there) plus the record kept here: the optional
-// numbers, the status, the enrolling agent and the tags, one per vehicle.
+// The customer routes for agents: enrolment, search and list, edit, plan upgrade, QR
+// replacement and blocking. The records themselves live in customerRecords.ts.
 import { randomBytes } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
 
 import { requireAccount, type AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
+import { listCustomers, toggleBlocked } from './customerList';
+import {
+  CUSTOMER_STATUSES,
+  PLANS,
+  customersOf,
+  isPremium,
+  normalised,
+  presentCustomer,
+  reachable,
+  tagsOf,
+  type Customer,
+  type CustomerStatus,
+  type Plan,
+} from './customerRecords';
 import { consumeVerification, phoneKey } from './otp';
-import { PRIYA_CODES, presentCode, qrStockOf, requireAgent, type QrCode } from './qr';
-
-export const PLANS = ['Basic', 'Premium'] as const;
-export type Plan = (typeof PLANS)[number];
-export const CUSTOMER_STATUSES = ['Active', 'Inactive', 'Pending', 'Suspended'] as const;
-type CustomerStatus = (typeof CUSTOMER_STATUSES)[number];
-
-export interface Tag {
-  _id: string;
-  /** The printed number: the stock record's qrId. */
-  qrNumber: string;
-  /** The stock record's _id. */
-  qrId: string;
-  vehicleNumber: string;
-  plan: Plan;
-  status: 'Active' | 'Inactive';
-}
-
-export interface Customer {
-  /** The customer's account _id. */
-  _id: string;
-  alterNativeNumber: string;
-  emergencyNumber: string;
-  status: CustomerStatus;
-  createdAt: string;
-  /** The agent who enrolled the customer. */
-  createdBy: string;
-  qrCode: Tag[];
-}
-
-interface Customers {
-  customers: Customer[];
-}
+import { presentCode, qrStockOf, requireAgent, type QrCode } from './qr';
 
 const newObjectId = () => randomBytes(12).toString('hex');
-
-function seedCustomers(store: Store): Customers {
-  const priya = store.accounts.find((a) => a.serialNumber === 'CU2001');
-  const ravi = store.accounts.find((a) => a.serialNumber === 'AG1001');
-  if (!priya || !ravi) return { customers: [] };
-  const codes = qrStockOf(store).codes;
-  const tag = (_id: string, codeId: string, vehicleNumber: string, plan: Plan): Tag => ({
-    _id,
-    qrNumber: codes.find((code) => code._id === codeId)?.qrId ?? '',
-    qrId: codeId,
-    vehicleNumber,
-    plan,
-    status: 'Active',
-  });
-  return {
-    customers: [
-      {
-        _id: priya._id,
-        alterNativeNumber: '9123400000',
-        emergencyNumber: '',
-        status: 'Active',
-        createdAt: '2025-01-20T10:00:00.000Z',
-        createdBy: ravi._id,
-        qrCode: [
-          tag('6672b0c0d0e0f0a000000001', PRIYA_CODES.premium, 'WB02AB1234', 'Premium'),
-          tag('6672b0c0d0e0f0a000000002', PRIYA_CODES.basic, 'WB06CD5678', 'Basic'),
-        ],
-      },
-    ],
-  };
-}
-
-export const customersOf = (store: Store): Customers => store.section('customers', () => seedCustomers(store));
-
-/** The customer as the app's UserDetails: the account's fields and the record's. */
-export function presentCustomer(account: Account, customer: Customer) {
-  return {
-    _id: account._id,
-    name: account.name,
-    email: account.email,
-    phone: account.phone,
-    alterNativeNumber: customer.alterNativeNumber,
-    emergencyNumber: customer.emergencyNumber,
-    serialNumber: account.serialNumber,
-    status: customer.status,
-    createdAt: customer.createdAt,
-    createdBy: customer.createdBy,
-    qrCode: customer.qrCode.map((tag) => ({ ...tag })),
-  };
-}
 
 /** Vehicle numbers are one vehicle whatever the blanks around them or the letter case. */
 export const vehicleKey = (text: string) => text.trim().toUpperCase();
@@ -163,7 +94,7 @@ function check(store: Store, agentId: string, body: Record<string, unknown>): Ch
     entries.push({ code, vehicleNumber: vehicle, plan: plan as Plan });
   }
 
-  const tagged = new Set(customersOf(store).customers.flatMap((c) => c.qrCode.map((tag) => vehicleKey(tag.vehicleNumber))));
+  const tagged = new Set(customersOf(store).customers.flatMap((c) => tagsOf(c).map((tag) => vehicleKey(tag.vehicleNumber))));
   const taken = entries.find((entry) => tagged.has(entry.vehicleNumber));
   if (taken) return refuse(`Vehicle number ${taken.vehicleNumber} already has a Vyndro tag`, 409);
 
@@ -224,6 +155,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
       status: checked.status,
       createdAt: now,
       createdBy: agentId,
+      contacts: 0,
       qrCode: checked.entries.map(({ code, vehicleNumber, plan }) => ({
         _id: newObjectId(),
         qrNumber: code.qrId,
@@ -244,14 +176,13 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     return c.json({ success: true, message: 'Customer added successfully', data: presentCustomer(account, customer) }, 201);
   });
 
-  // Only the search form so far; the list form comes with the customers list.
   routes.get('/', requireAccount(store), requireAgent, (c) => {
-    if (c.req.query('isSearching') !== 'true') return c.json({ success: false, message: 'isSearching=true is required' }, 400);
+    if (c.req.query('isSearching') !== 'true') return listCustomers(store, c);
     const text = normalised(c.req.query('search') ?? '');
     if (text === '') return c.json({ success: false, message: 'search is required' }, 400);
     const data = reachable(store, c.get('account'))
       .filter(({ account, customer }) =>
-        [account.phone, ...customer.qrCode.flatMap((tag) => [tag.vehicleNumber, tag.qrNumber])].some((field) =>
+        [account.phone, ...tagsOf(customer).flatMap((tag) => [tag.vehicleNumber, tag.qrNumber])].some((field) =>
           normalised(field).includes(text),
         ),
       )
@@ -265,13 +196,15 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     const body = await jsonObject(c);
     if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
     if (body.plan !== 'Premium') return c.json({ success: false, message: 'plan must be Premium' }, 400);
-    const owner = reachable(store, c.get('account')).find(({ customer }) => customer.qrCode.some((t) => t.qrNumber === qrNumber));
+    const owner = reachable(store, c.get('account')).find(({ customer }) => tagsOf(customer).some((t) => t.qrNumber === qrNumber));
     if (!owner) return c.json({ success: false, message: `No tag with QR number ${qrNumber}` }, 404);
-    const tag = owner.customer.qrCode.find((t) => t.qrNumber === qrNumber)!;
-    if (tag.plan === 'Premium') return c.json({ success: false, message: 'This tag is already on the Premium plan' }, 400);
+    const tag = tagsOf(owner.customer).find((t) => t.qrNumber === qrNumber)!;
+    if (isPremium(tag)) return c.json({ success: false, message: 'This tag is already on the Premium plan' }, 400);
     tag.plan = 'Premium';
     return c.json({ success: true, message: 'Plan updated', data: presentCustomer(owner.account, owner.customer) });
   });
+
+  routes.delete('/batch-delete', requireAccount(store), requireAgent, (c) => toggleBlocked(store, c));
 
   routes.put('/:id', requireAccount(store), requireAgent, async (c) => {
     const owner = reachable(store, c.get('account')).find(({ account }) => account._id === c.req.param('id'));
@@ -284,7 +217,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     owner.account.phone = checked.phone;
     owner.customer.alterNativeNumber = checked.alterNativeNumber;
     owner.customer.emergencyNumber = checked.emergencyNumber;
-    for (const tag of owner.customer.qrCode) tag.vehicleNumber = checked.vehicles.get(tag.qrNumber) ?? tag.vehicleNumber;
+    for (const tag of tagsOf(owner.customer)) tag.vehicleNumber = checked.vehicles.get(tag.qrNumber) ?? tag.vehicleNumber;
     return c.json({ success: true, message: 'User updated', data: presentCustomer(owner.account, owner.customer) });
   });
 
@@ -299,7 +232,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     const me = c.get('account');
     const owner = reachable(store, me).find(({ account }) => phoneKey(account.phone) === phoneKey(phone));
     if (!owner) return c.json({ success: false, message: 'Customer not found' }, 404);
-    const tag = owner.customer.qrCode.find((t) => t.qrId === old);
+    const tag = tagsOf(owner.customer).find((t) => t.qrId === old);
     if (!tag) return c.json({ success: false, message: 'This QR code is not a tag of this customer' }, 400);
     const code = qrStockOf(store).codes.find((q) => q._id === fresh && q.agentId === me.id);
     if (!code || code.status !== 'Inactive') return c.json({ success: false, message: 'The new QR code is not available in your stock' }, 400);
@@ -319,22 +252,10 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
   return routes;
 }
 
-const ADMIN_ROLES: readonly string[] = ['SuperAdmin', 'Admin'];
-/** Search text and fields compared without blanks or letter case. */
-const normalised = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 const TEN_DIGITS = /^\d{10}$/;
 
-/** An agent reaches the customers it enrolled; an administrator reaches all. */
-function reachable(store: Store, me: { id: string; role: string }) {
-  const admin = ADMIN_ROLES.includes(me.role);
-  return customersOf(store)
-    .customers.filter((customer) => admin || customer.createdBy === me.id)
-    .map((customer) => ({ customer, account: store.accounts.find((a) => a._id === customer._id) }))
-    .filter((pair): pair is { customer: Customer; account: Account } => pair.account !== undefined);
-}
-
 function searchAnswer(store: Store, account: Account, customer: Customer) {
-  const ids = new Set(customer.qrCode.map((tag) => tag.qrId));
+  const ids = new Set(tagsOf(customer).map((tag) => tag.qrId));
   const qrDetails = qrStockOf(store).codes.filter((code) => ids.has(code._id)).map(presentCode);
   return { ...presentCustomer(account, customer), qrDetails };
 }
@@ -369,7 +290,7 @@ function checkEdit(store: Store, account: Account, customer: Customer, body: Rec
     const { qrNumber, vehicleNumber } = (item ?? {}) as Record<string, unknown>;
     if (!filled(qrNumber)) return 'QR number is required';
     if (!filled(vehicleNumber)) return 'Vehicle number is required';
-    if (!customer.qrCode.some((tag) => tag.qrNumber === qrNumber)) return `QR number ${qrNumber} is not a tag of this customer`;
+    if (!tagsOf(customer).some((tag) => tag.qrNumber === qrNumber)) return `QR number ${qrNumber} is not a tag of this customer`;
     vehicles.set(qrNumber, vehicleKey(vehicleNumber));
   }
   return {

@@ -51,10 +51,11 @@ describe('the OTP settings', () => {
     expect(createOtpState({}).code).toBe('1234');
   });
 
-  it('answers no seeded account’s number as verified by default, which would skip its OTP', () => {
+  it('answers no demo sign-in’s number as verified by default, which would skip its OTP: only a roster customer without a password', () => {
     const defaults = createOtpState({}).verifiedNumbers;
     expect(defaults.size).toBeGreaterThan(0);
-    expect(testStore().accounts.filter((account) => defaults.has(account.phone))).toEqual([]);
+    const held = testStore().accounts.filter((account) => defaults.has(account.phone));
+    expect(held.map(({ name, password }) => ({ name, password }))).toEqual([{ name: 'Sunita Devi', password: '' }]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { sampleUploadId, uploadUrl } from '../uploads';
-import { customersOf, presentCustomer } from './customers';
+import { customersOf, presentCustomer } from './customerRecords';
 import { consumeVerification, phoneKey } from './otp';
 import { PRIYA_CODES, qrStockOf } from './qr';
 
@@ -76,7 +76,7 @@ export function profileRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> 
     const details = record
       ? presentCustomer(account, record)
       : { _id: account._id, name: account.name, email: account.email, phone: account.phone, serialNumber: account.serialNumber, status: 'Active', qrCode: [] };
-    const qrCode = details.qrCode.map((tag) => {
+    const qrCode = (details.qrCode ?? []).map((tag) => {
       const code = codes.find((candidate) => candidate._id === tag.qrId);
       const totalScan = profilesOf(store).scans.get(tag.qrId) ?? 0;
       return { ...tag, qrId: { _id: tag.qrId, issueDate: code?.issueDate, totalScan, qrImage: image } };

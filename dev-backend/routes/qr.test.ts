@@ -35,8 +35,12 @@ describe('the QR stock seed', () => {
     expect(codes.length).toBeGreaterThanOrEqual(57);
     expect(count('Inactive')).toBeGreaterThan(30);
     expect(count('Pending')).toBeGreaterThan(0);
-    // The demo customer's two tags.
-    expect(codes.filter((code) => code.status === 'Active').map((code) => code.userName)).toEqual(['Priya Sharma', 'Priya Sharma']);
+    // The demo customer's two tags come first, then the roster's 27, each issued to its holder.
+    const active = codes.filter((code) => code.status === 'Active');
+    expect(active.slice(0, 2).map((code) => code.userName)).toEqual(['Priya Sharma', 'Priya Sharma']);
+    expect(active).toHaveLength(29);
+    expect(active.filter((code) => !code.userName || !code.issueDate || code.issueDate < code.createAt)).toEqual([]);
+    expect(active.filter((code) => code.issueDate?.startsWith('2024-02-29')).map((code) => code.userName)).toEqual(['Neha Kapoor']);
     expect(codes[0]).not.toHaveProperty('agentId');
   });
 
@@ -82,7 +86,7 @@ describe('GET /api/v6/qr/list', () => {
     ['a date range, inclusive', '?startDate=2025-01-02&endDate=2025-01-04', ['VYN10002', 'VYN10003', 'VYN10004']],
     ['a start date alone', '?startDate=2025-02-28&limit=100', ['VYN10059', 'VYN10060']],
     ['sortBy qrId ascending', '?sortBy=qrId&sortOrder=asc&limit=3', ['VYN10001', 'VYN10002', 'VYN10003']],
-    ['sortBy createdAt ascending', '?sortBy=createdAt&sortOrder=asc&limit=2', ['VYN10001', 'VYN10002']],
+    ['sortBy createdAt ascending, the roster\'s codes of 2023 and 2024 first', '?sortBy=createdAt&sortOrder=asc&limit=2', ['VYN21027', 'VYN21026']],
     ['empty keys as absent', '?page=&status=&search=&sortBy=&sortOrder=&startDate=&endDate=&limit=2', ['VYN10060', 'VYN10059']],
   ])('narrows by %s', async (_, query, numbers) => {
     const { list } = await setup();

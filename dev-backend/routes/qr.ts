@@ -4,6 +4,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
 import { requireAccount, type AuthEnv } from '../auth';
+import { RAVI_ROSTER } from '../customerRoster';
 import type { Store } from '../store';
 
 // "Blocked": taken off a tag by a replacement, never issued again.
@@ -61,6 +62,14 @@ function seedStock(store: Store): QrStock {
       agentId: agent,
     });
   }
+  // The codes on the roster's tags, issued at each enrolment.
+  for (const { name, qrCode = [] } of agent ? RAVI_ROSTER : []) {
+    for (const { qrId, qrNumber, stock } of qrCode) {
+      if (agent && stock) {
+        codes.push({ _id: qrId, qrId: qrNumber, status: 'Active', createAt: stock.createAt, userName: name, issueDate: stock.issueDate, agentId: agent });
+      }
+    }
+  }
   // A small stock for the SuperAdmin, so an admin can enrol too.
   for (let n = 1; admin && n <= ANITA_STOCK_SIZE; n++) {
     codes.push({
@@ -102,14 +111,14 @@ const SORT_FIELDS = {
   issueDate: 'issueDate',
 } as const satisfies Record<string, keyof QrCode>;
 
-function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
+export function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
   if (text === undefined || text === '') return fallback;
   const value = /^\d+$/.test(text) ? Number(text) : NaN;
   return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
 }
 
 /** A real calendar day as YYYY-MM-DD, or undefined. */
-function day(text: string): string | undefined {
+export function day(text: string): string | undefined {
   if (!DATE.test(text)) return undefined;
   const parsed = new Date(`${text}T00:00:00.000Z`);
   return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(text) ? text : undefined;

@@ -1,6 +1,6 @@
 import { createApp } from '../app';
 import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
-import { customersOf } from './customers';
+import { customersOf, tagsOf } from './customerRecords';
 import { createOtpState } from './otp';
 import { PRIYA_CODES, qrStockOf } from './qr';
 
@@ -30,7 +30,7 @@ async function setup() {
 }
 
 const priyaTag = (store: ReturnType<typeof testStore>) =>
-  customersOf(store).customers[0].qrCode.find((tag) => tag.vehicleNumber === 'WB06CD5678')!;
+  tagsOf(customersOf(store).customers[0]).find((tag) => tag.vehicleNumber === 'WB06CD5678')!;
 
 describe('POST /api/v6/user/replace', () => {
   it('after an OTP moves the tag: old code Blocked, new one Active with the name and issue date', async () => {

@@ -123,7 +123,8 @@ describe('the dashboard', () => {
       },
     });
     const all = await json('/api/v6/dahboard/stats');
-    expect(all.customers).toEqual({ total_customers: 13, premium_customers: 7, basic_customers: 6, active_customers: 7, suspended_customers: 2 });
+    // The archive's twelve, Priya Sharma and the roster's 26 (its customers without a tag count as Basic).
+    expect(all.customers).toEqual({ total_customers: 39, premium_customers: 17, basic_customers: 22, active_customers: 17, suspended_customers: 8 });
   });
 
   it('follows an enrolment: one more customer today, one code less in stock', async () => {
@@ -148,11 +149,14 @@ describe('the customer report', () => {
     const { json, csvRows } = await setup();
     const stats = await json('/api/v6/reports/customers/stats');
     const rows = await csvRows('/api/v6/reports/customers/download?format=csv');
-    expect(stats).toEqual({ totalCustomers: rows.length, activeCustomers: 7, premiumCustomers: 7 });
-    expect(rows.filter((row) => row[4] === 'Active')).toHaveLength(7);
+    expect(stats).toEqual({ totalCustomers: rows.length, activeCustomers: 17, premiumCustomers: 17 });
+    expect(rows.filter((row) => row[4] === 'Active')).toHaveLength(17);
 
     const blockedPremium = await csvRows('/api/v6/reports/customers/download?format=csv&status=Pending&plan=Premium');
-    expect(blockedPremium.map((row) => row.slice(1, 6))).toEqual([['Sharma, Rohit "Ronnie"', '9811200003', '', 'Pending', 'Premium']]);
+    expect(blockedPremium.map((row) => row.slice(1, 6))).toEqual([
+      ['Sharma, Rohit "Ronnie"', '9811200003', '', 'Pending', 'Premium'],
+      ['Venkatesh Subramanian', '9845120317', '', 'Pending', 'Premium'],
+    ]);
 
     const lastMonth = await csvRows('/api/v6/reports/customers/download?format=csv&startDate=2025-02-13&endDate=2025-03-15');
     expect(lastMonth.map((row) => row[1])).toEqual(['Meera Iyer', 'अनिल शर्मा', 'Sharma, Rohit "Ronnie"', 'Fatima Khan', 'Arjun Mehta', 'Lakshmi Nair']);
@@ -243,6 +247,14 @@ describe('the account history', () => {
       expect(rows.filter((row) => row.length > 1)).toHaveLength(totalRecords);
     }
     expect((await json('/api/v6/reports/account-history/stats?filterRole=agents')).totalRecords).toBe(3);
+  });
+
+  it('prices a tag stored as "basic" as a Basic one', async () => {
+    const { csvRows } = await setup();
+    const rows = await csvRows('/api/v6/reports/payment-history?type=Tag%20Issue&format=csv');
+    expect(rows.filter((row) => row[6]?.includes('VYN21012')).map((row) => row.slice(1))).toEqual([
+      ['Manoj Tiwari', 'user', 'Tag Issue', '199', 'Completed', 'Basic tag VYN21012 for MP09WA3141'],
+    ]);
   });
 
   it('shows a SuperAdmin every agent’s history, partners included', async () => {

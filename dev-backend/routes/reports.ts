@@ -15,7 +15,7 @@ import {
 } from '../reportData';
 import { toCsv, toXlsx, type Table } from '../reportFiles';
 import type { Store } from '../store';
-import { CUSTOMER_STATUSES, PLANS } from './customers';
+import { CUSTOMER_STATUSES, PLANS } from './customerRecords';
 
 type Format = 'csv' | 'excel';
 type Range = { start?: string; end?: string };
