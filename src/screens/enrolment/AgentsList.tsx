@@ -31,6 +31,7 @@ export function AgentsList() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   // Only the newest load may change the screen: an older answer arriving late is stale.
   const latestLoad = useRef(0);
@@ -119,7 +120,7 @@ export function AgentsList() {
     <View style={styles.screen}>
       <Stack.Screen options={headerOptions} />
       <View style={styles.top}>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
           <MaterialIcons name="search" size={20} color={colors.textMuted} aria-hidden />
           <TextInput
             value={search}
@@ -129,6 +130,8 @@ export function AgentsList() {
             aria-label="Search customers"
             autoCorrect={false}
             returnKeyType="search"
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             style={styles.search}
           />
         </View>
@@ -249,7 +252,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
-  search: { flex: 1, minHeight: 46, fontSize: 16, color: colors.text },
+  searchBoxFocused: { borderColor: colors.primary },
+  // The box shows the focus, so the web's own outline would be a second frame inside it.
+  search: { flex: 1, minHeight: 46, fontSize: 16, color: colors.text, outlineWidth: 0 },
   filterButton: {
     width: 48,
     height: 48,

@@ -127,7 +127,10 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: colors.white, fontWeight: '700' },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dateInput: {
+    // A zero basis, or the web input's own width pushes the second field out of the panel.
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: 10,
