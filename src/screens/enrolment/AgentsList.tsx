@@ -13,6 +13,7 @@ import { colors } from '@/ui/theme';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerRow } from './CustomerRow';
+import { PagingBar } from './PagingBar';
 import { customersListQuery, FIRST_PAGING, initialFilters, isFiltered, readPaging, type CustomerFilters, type Paging } from './customersList';
 import { fetchCustomersPage, toggleBlock } from './customersListCalls';
 
@@ -198,25 +199,7 @@ export function AgentsList() {
       />
 
       {customers.length > 0 ? (
-        <View style={[styles.paging, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
-            title="Prev"
-            variant="outline"
-            icon="chevron-left"
-            disabled={currentPage <= 1}
-            onPress={() => toPage(currentPage - 1)}
-            style={styles.pageButton}
-          />
-          <Text style={styles.pageText}>{`Page ${currentPage} of ${totalPages}`}</Text>
-          <Button
-            title="Next"
-            variant="outline"
-            icon="chevron-right"
-            disabled={currentPage >= totalPages}
-            onPress={() => toPage(currentPage + 1)}
-            style={styles.pageButton}
-          />
-        </View>
+        <PagingBar page={currentPage} pages={totalPages} onPage={toPage} previousTitle="Prev" withIcons />
       ) : null}
     </View>
   );
@@ -283,17 +266,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   emptyText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   link: { fontSize: 15, fontWeight: '700', color: colors.primary, marginTop: 8, textDecorationLine: 'underline' },
-  paging: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderTopWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  pageButton: { minWidth: 96 },
-  pageText: { fontSize: 14, fontWeight: '600', color: colors.text },
   refresh: { padding: 6, marginRight: 4 },
   refreshDisabled: { opacity: 0.4 },
 });

@@ -10,6 +10,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
+import { PagingBar } from './PagingBar';
 import {
   applyChosenDates,
   pageCount,
@@ -145,23 +146,7 @@ export function QRListScreen() {
         }
       />
 
-      <View style={styles.paging}>
-        <Button
-          title="Previous"
-          variant="outline"
-          disabled={page <= 1}
-          onPress={() => setPage((current) => Math.max(1, current - 1))}
-          style={styles.pageButton}
-        />
-        <Text style={styles.pageText}>{`Page ${page} of ${totalPages}`}</Text>
-        <Button
-          title="Next"
-          variant="outline"
-          disabled={page >= totalPages}
-          onPress={() => setPage((current) => Math.min(totalPages, current + 1))}
-          style={styles.pageButton}
-        />
-      </View>
+      <PagingBar page={page} pages={totalPages} onPage={setPage} previousTitle="Previous" />
     </View>
   );
 }
@@ -259,15 +244,4 @@ const styles = StyleSheet.create({
   row: { backgroundColor: colors.white, borderRadius: 12, padding: 14, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
   rowTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 4 },
   rowLine: { fontSize: 14, color: colors.text, marginTop: 2 },
-  paging: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderTopWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  pageButton: { minWidth: 100 },
-  pageText: { fontSize: 14, fontWeight: '600', color: colors.text },
 });
