@@ -121,23 +121,25 @@ function seed(passwords: DemoPasswords): Account[] {
       permission: {},
     },
     // The demo agent's roster: no password, so none of them can sign in.
-    ...RAVI_ROSTER.map(
-      ({ _id, serialNumber, name, email, phone }): Account => ({
-        _id,
-        serialNumber,
-        name,
-        email,
-        phone,
-        address: null,
-        role: 'user',
-        userType: 'user',
-        lastLogin: '',
-        passwordReset: false,
-        password: '',
-        permission: {},
-      }),
-    ),
+    ...RAVI_ROSTER.map(({ _id, serialNumber, name, email, phone }) => passwordlessCustomer({ _id, serialNumber, name, email, phone })),
   ];
+}
+
+/**
+ * A customer account as an agent's enrolment makes it: no usable password, so the
+ * customer sets one with a reset by phone, and sign-in refuses the empty one.
+ */
+export function passwordlessCustomer(fields: Pick<Account, '_id' | 'serialNumber' | 'name' | 'email' | 'phone'>): Account {
+  return {
+    ...fields,
+    address: null,
+    role: 'user',
+    userType: 'user',
+    lastLogin: '',
+    passwordReset: false,
+    password: '',
+    permission: {},
+  };
 }
 
 export function createStore(passwords: DemoPasswords = demoPasswords()): Store {

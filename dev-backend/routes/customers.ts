@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { requireAccount, type AuthEnv } from '../auth';
-import type { Account, Store } from '../store';
+import { passwordlessCustomer, type Account, type Store } from '../store';
 import { listCustomers, toggleBlocked } from './customerList';
 import {
   CUSTOMER_STATUSES,
@@ -133,21 +133,13 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     if (!checked.ok) return c.json({ success: false, message: checked.message }, checked.status);
 
     const now = new Date().toISOString();
-    // No usable password: the customer sets one with a reset by phone, and sign-in refuses an empty one.
-    const account: Account = {
+    const account = passwordlessCustomer({
       _id: newObjectId(),
       serialNumber: nextSerial(store),
       name: checked.name,
       email: '',
       phone: checked.phone,
-      address: null,
-      role: 'user',
-      userType: 'user',
-      lastLogin: '',
-      passwordReset: false,
-      password: '',
-      permission: {},
-    };
+    });
     const customer: Customer = {
       _id: account._id,
       alterNativeNumber: checked.alterNativeNumber,
