@@ -1,7 +1,8 @@
 // Shared by the backend's jest tests: in-process requests, no port.
 import type { Hono } from 'hono';
 
-import { createStore, type DemoPasswords } from './store';
+import { createApp } from './app';
+import { createStore, type DemoPasswords, type Store } from './store';
 
 // Not the defaults, so a test that passes proves the settings reach the seed.
 export const PASSWORDS: DemoPasswords = {
@@ -36,4 +37,45 @@ export function call(app: Hono, method: string, path: string, options: CallOptio
 
 export function signIn(app: Hono, number: string, password: string, userType = 'user'): Promise<Response> {
   return call(app, 'POST', LOGIN, { json: { number, password, userType, remember: false } });
+}
+
+export type Who = 'agent' | 'customer' | 'admin';
+const CREDENTIALS: Record<Who, [string, string]> = {
+  agent: [AGENT_PHONE, PASSWORDS.agent],
+  customer: [CUSTOMER_PHONE, PASSWORDS.customer],
+  admin: [ADMIN_PHONE, PASSWORDS.admin],
+};
+
+/** An app over its own store; pass a store to set sections up first. */
+export function testWorld(store: Store = testStore()) {
+  const app = createApp(store);
+  const tokens = new Map<Who, string>();
+  const bearer = async (phone: string, password: string, userType?: string): Promise<Record<string, string>> => ({
+    Authorization: `Bearer ${(await (await signIn(app, phone, password, userType)).json()).token}`,
+  });
+  return {
+    store,
+    app,
+    bearer,
+    // One sign-in per role, so repeated calls carry the same token.
+    async as(who: Who): Promise<Record<string, string>> {
+      if (!tokens.has(who)) tokens.set(who, (await (await signIn(app, ...CREDENTIALS[who])).json()).token);
+      return { Authorization: `Bearer ${tokens.get(who)}` };
+    },
+    async send(method: string, path: string, headers: Record<string, string> = {}, json?: unknown) {
+      const res = await call(app, method, path, { headers, json });
+      const text = await res.text();
+      return { status: res.status, body: parsed(text) };
+    },
+  };
+}
+export type TestWorld = ReturnType<typeof testWorld>;
+
+// Error pages may be plain text; a test should see them rather than a parse error.
+function parsed(text: string) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }

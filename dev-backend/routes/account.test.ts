@@ -1,15 +1,7 @@
-import type { Hono } from 'hono';
-
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testWorld } from '../testing';
 
 const CHANGE = '/api/v6/auth/reset-password/new';
 const NEW_PASSWORD = 'fresh-pass-9';
-
-async function signedIn(app: Hono, phone: string, password: string): Promise<Record<string, string>> {
-  const { token } = await (await signIn(app, phone, password)).json();
-  return { Authorization: `Bearer ${token}` };
-}
 
 describe('POST /api/v6/auth/reset-password/new', () => {
   describe.each([
@@ -18,9 +10,9 @@ describe('POST /api/v6/auth/reset-password/new', () => {
     ['SuperAdmin', ADMIN_PHONE, PASSWORDS.admin],
   ])('the %s changes its password', (_who, phone, password) => {
     it('signs in with the new password afterwards, and no longer with the old one', async () => {
-      const app = createApp(testStore());
+      const { app, bearer } = testWorld();
       const res = await call(app, 'POST', CHANGE, {
-        headers: await signedIn(app, phone, password),
+        headers: await bearer(phone, password),
         json: { currentPassword: password, newPassword: NEW_PASSWORD, confirmPassword: NEW_PASSWORD },
       });
       expect(res.status).toBe(200);
@@ -32,9 +24,9 @@ describe('POST /api/v6/auth/reset-password/new', () => {
   });
 
   it('changes only the signed-in account', async () => {
-    const app = createApp(testStore());
+    const { app, bearer } = testWorld();
     await call(app, 'POST', CHANGE, {
-      headers: await signedIn(app, CUSTOMER_PHONE, PASSWORDS.customer),
+      headers: await bearer(CUSTOMER_PHONE, PASSWORDS.customer),
       json: { currentPassword: PASSWORDS.customer, newPassword: NEW_PASSWORD, confirmPassword: NEW_PASSWORD },
     });
     expect((await signIn(app, AGENT_PHONE, PASSWORDS.agent)).status).toBe(200);
@@ -52,26 +44,26 @@ describe('POST /api/v6/auth/reset-password/new', () => {
     ['a number for the new password', { currentPassword: current, newPassword: 12345678, confirmPassword: 12345678 }, 'Current password, new password and confirmation are required'],
     ['a JSON null', null, 'Current password, new password and confirmation are required'],
   ])('refuses %s and keeps the old password', async (_case, json, message) => {
-    const app = createApp(testStore());
-    const res = await call(app, 'POST', CHANGE, { headers: await signedIn(app, AGENT_PHONE, current), json });
+    const { app, bearer } = testWorld();
+    const res = await call(app, 'POST', CHANGE, { headers: await bearer(AGENT_PHONE, current), json });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
     expect((await signIn(app, AGENT_PHONE, current)).status).toBe(200);
   });
 
   it('takes exactly 8 characters', async () => {
-    const app = createApp(testStore());
+    const { app, bearer } = testWorld();
     const res = await call(app, 'POST', CHANGE, {
-      headers: await signedIn(app, AGENT_PHONE, current),
+      headers: await bearer(AGENT_PHONE, current),
       json: { currentPassword: current, newPassword: 'abcd5678', confirmPassword: 'abcd5678' },
     });
     expect(res.status).toBe(200);
   });
 
   it('refuses a body that is not JSON', async () => {
-    const app = createApp(testStore());
+    const { app, bearer } = testWorld();
     const res = await call(app, 'POST', CHANGE, {
-      headers: { ...(await signedIn(app, AGENT_PHONE, current)), 'Content-Type': 'application/json' },
+      headers: { ...(await bearer(AGENT_PHONE, current)), 'Content-Type': 'application/json' },
       body: '{"currentPassword":',
     });
     expect(res.status).toBe(400);
@@ -79,7 +71,7 @@ describe('POST /api/v6/auth/reset-password/new', () => {
   });
 
   it('answers 401 without a token, changing nothing', async () => {
-    const app = createApp(testStore());
+    const { app } = testWorld();
     const res = await call(app, 'POST', CHANGE, {
       json: { currentPassword: current, newPassword: NEW_PASSWORD, confirmPassword: NEW_PASSWORD },
     });
@@ -89,7 +81,7 @@ describe('POST /api/v6/auth/reset-password/new', () => {
   });
 
   it('puts no token check on the rest of /auth', async () => {
-    const res = await call(createApp(testStore()), 'GET', '/api/v6/auth/no-such-thing');
+    const res = await call(testWorld().app, 'GET', '/api/v6/auth/no-such-thing');
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ success: false, message: 'Not found' });
   });

@@ -1,5 +1,4 @@
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, testWorld } from '../testing';
 import { customersOf } from './customerRecords';
 
 const USER = '/api/v6/user';
@@ -9,24 +8,18 @@ type Listed = { _id: string; name: string; status: string; qrCode?: { plan: stri
 type Page = { success: boolean; data: Listed[]; page: number; pages: number; total: number; limit: number };
 
 async function setup() {
-  const store = testStore();
-  const app = createApp(store);
-  const bearer = async (phone: string, password: string) => ({
-    Authorization: `Bearer ${(await (await signIn(app, phone, password)).json()).token}`,
-  });
-  const agent = await bearer(AGENT_PHONE, PASSWORDS.agent);
-  const admin = await bearer(ADMIN_PHONE, PASSWORDS.admin);
-  const send = async (method: string, path: string, headers: Record<string, string> = agent, json?: unknown) => {
-    const res = await call(app, method, path, { headers, json });
-    return { status: res.status, body: await res.json() };
-  };
+  const world = testWorld();
+  const { store, app } = world;
+  const agent = await world.bearer(AGENT_PHONE, PASSWORDS.agent);
+  const admin = await world.bearer(ADMIN_PHONE, PASSWORDS.admin);
+  const send = (method: string, path: string, headers = agent, json?: unknown) => world.send(method, path, headers, json);
   const list = async (filters: Filters = {}, headers = agent): Promise<Page> => {
     const { status, body } = await send('GET', listPath(filters), headers);
     expect(status).toBe(200);
     return body;
   };
   const idOf = async (name: string) => (await list({ search: name, limit: '100' })).data.find((c) => c.name === name)!._id;
-  return { store, app, agent, admin, send, list, idOf };
+  return { store, app, agent, admin, bearer: world.bearer, send, list, idOf };
 }
 
 type Filters = Partial<Record<(typeof KEYS)[number], string>>;
@@ -132,11 +125,10 @@ describe('GET /api/v6/user, the list form', () => {
   });
 
   it('answers 401 without a valid token and 403 to a customer', async () => {
-    const { app, send } = await setup();
+    const { bearer, send } = await setup();
     expect((await send('GET', listPath({}), {})).status).toBe(401);
     expect((await send('GET', listPath({}), { Authorization: 'Bearer stale' })).status).toBe(401);
-    const { token } = await (await signIn(app, CUSTOMER_PHONE, PASSWORDS.customer)).json();
-    expect((await send('GET', listPath({}), { Authorization: `Bearer ${token}` })).status).toBe(403);
+    expect((await send('GET', listPath({}), await bearer(CUSTOMER_PHONE, PASSWORDS.customer))).status).toBe(403);
   });
 });
 
@@ -236,10 +228,9 @@ describe('DELETE /api/v6/user/batch-delete', () => {
   });
 
   it('answers 401 without a valid token and 403 to a customer', async () => {
-    const { app, send } = await setup();
+    const { bearer, send } = await setup();
     const json = { _ids: ['6674a0000000000000000001'] };
     expect((await send('DELETE', BATCH, {}, json)).status).toBe(401);
-    const { token } = await (await signIn(app, CUSTOMER_PHONE, PASSWORDS.customer)).json();
-    expect((await send('DELETE', BATCH, { Authorization: `Bearer ${token}` }, json)).status).toBe(403);
+    expect((await send('DELETE', BATCH, await bearer(CUSTOMER_PHONE, PASSWORDS.customer), json)).status).toBe(403);
   });
 });

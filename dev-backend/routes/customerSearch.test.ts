@@ -1,19 +1,12 @@
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, testWorld } from '../testing';
 
 const USER = '/api/v6/user';
 
 async function setup() {
-  const app = createApp(testStore());
-  const bearer = async (phone: string, password: string) => ({
-    Authorization: `Bearer ${(await (await signIn(app, phone, password)).json()).token}`,
-  });
-  const agent = await bearer(AGENT_PHONE, PASSWORDS.agent);
-  const admin = await bearer(ADMIN_PHONE, PASSWORDS.admin);
-  const send = async (method: string, path: string, headers: Record<string, string> = agent, json?: unknown) => {
-    const res = await call(app, method, path, { headers, json });
-    return { status: res.status, body: await res.json() };
-  };
+  const world = testWorld();
+  const agent = await world.bearer(AGENT_PHONE, PASSWORDS.agent);
+  const admin = await world.bearer(ADMIN_PHONE, PASSWORDS.admin);
+  const send = (method: string, path: string, headers = agent, json?: unknown) => world.send(method, path, headers, json);
   return { agent, admin, send };
 }
 

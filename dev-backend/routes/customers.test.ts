@@ -1,7 +1,7 @@
 import { createApp } from '../app';
 import type { Store } from '../store';
 import { RAVI_ROSTER } from '../customerRoster';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore, testWorld } from '../testing';
 import { customersOf, tagsOf } from './customerRecords';
 import { createOtpState } from './otp';
 import { PRIYA_CODES, qrStockOf } from './qr';
@@ -15,17 +15,13 @@ type Code = { _id: string; qrId: string; status: string; userName?: string; issu
 async function setup() {
   const store = testStore();
   store.section('otp', () => createOtpState({ VYNDRO_DEMO_OTP: CODE }));
-  const app = createApp(store);
-  const tokenOf = async (phone: string, password: string) => (await (await signIn(app, phone, password)).json()).token;
-  const agent = { Authorization: `Bearer ${await tokenOf(AGENT_PHONE, PASSWORDS.agent)}` };
+  const { app, bearer, send } = testWorld(store);
+  const agent = await bearer(AGENT_PHONE, PASSWORDS.agent);
   const inactive = async (headers = agent): Promise<Code[]> =>
     (await (await call(app, 'GET', '/api/v6/qr/list?status=Inactive&limit=100', { headers })).json()).data;
   const codes = await inactive();
-  const create = async (json: unknown, headers: Record<string, string> = agent) => {
-    const res = await call(app, 'POST', USER, { json, headers });
-    return { status: res.status, body: await res.json() };
-  };
-  return { store, app, agent, codes, inactive, create, tokenOf };
+  const create = (json: unknown, headers = agent) => send('POST', USER, headers, json);
+  return { store, app, agent, codes, inactive, create, bearer };
 }
 
 const body = (codes: Code[], patch: object = {}) => ({
@@ -96,9 +92,9 @@ describe('POST /api/v6/user creates a customer', () => {
   });
 
   it('takes the status the app sends after its first reset, and the SuperAdmin enrols from its own stock', async () => {
-    const { create, codes, inactive, tokenOf } = await setup();
+    const { create, codes, inactive, bearer } = await setup();
     expect((await create(body(codes, { status: 'Active' }))).body.data.status).toBe('Active');
-    const admin = { Authorization: `Bearer ${await tokenOf(ADMIN_PHONE, PASSWORDS.admin)}` };
+    const admin = await bearer(ADMIN_PHONE, PASSWORDS.admin);
     const own = await inactive(admin);
     const reply = await create(
       body(own, { number: '9812345671', qrCode: [{ qrId: own[0]._id, vehicleNumber: 'DL01AA0001', plan: 'Basic' }] }),
@@ -157,10 +153,10 @@ describe('POST /api/v6/user refuses', () => {
   });
 
   it('answers 401 without a valid token and 403 to a customer', async () => {
-    const { app, codes, create, tokenOf } = await setup();
+    const { app, codes, create, bearer } = await setup();
     expect((await call(app, 'POST', USER, { json: body(codes) })).status).toBe(401);
     expect((await create(body(codes), { Authorization: 'Bearer stale' })).status).toBe(401);
-    const customer = { Authorization: `Bearer ${await tokenOf(CUSTOMER_PHONE, PASSWORDS.customer)}` };
+    const customer = await bearer(CUSTOMER_PHONE, PASSWORDS.customer);
     expect((await create(body(codes), customer)).status).toBe(403);
   });
 

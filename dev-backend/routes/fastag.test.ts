@@ -1,32 +1,10 @@
 import type { Hono } from 'hono';
 
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { AGENT_PHONE, PASSWORDS, call, testWorld } from '../testing';
 
 const ORIGIN = 'http://192.168.1.20:8080';
 const FASTAG = '/api/v6/fastTag';
 const UPLOAD_URL = new RegExp(`^${ORIGIN.replace(/\./g, '\\.')}/api/v6/uploads/[0-9a-f]{32}$`);
-
-type Who = 'agent' | 'customer' | 'admin';
-const CREDENTIALS: Record<Who, [string, string]> = {
-  agent: [AGENT_PHONE, PASSWORDS.agent],
-  customer: [CUSTOMER_PHONE, PASSWORDS.customer],
-  admin: [ADMIN_PHONE, PASSWORDS.admin],
-};
-
-function setup() {
-  const store = testStore();
-  const app = createApp(store);
-  const tokens = new Map<Who, string>();
-  return {
-    store,
-    app,
-    async as(who: Who): Promise<Record<string, string>> {
-      if (!tokens.has(who)) tokens.set(who, (await (await signIn(app, ...CREDENTIALS[who])).json()).token);
-      return { Authorization: `Bearer ${tokens.get(who)}` };
-    },
-  };
-}
 
 const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
 
@@ -68,20 +46,20 @@ describe('the FASTag routes need a signed-in agent', () => {
     ['GET', FASTAG],
     ['POST', FASTAG],
   ])('%s %s answers 401 without a token', async (method, path) => {
-    const res = await call(createApp(testStore()), method, path);
+    const res = await call(testWorld().app, method, path);
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ success: false, message: 'Unauthorized' });
   });
 
   it('refuses a customer', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', FASTAG, { headers: await as('customer') });
     expect(res.status).toBe(403);
     expect((await file(app, await as('customer'), GOOD())).status).toBe(403);
   });
 
   it('serves the two sample pictures without a token, and nothing else there', async () => {
-    const app = createApp(testStore());
+    const app = testWorld().app;
     for (const name of ['pan-card.png', 'rc-card.png']) {
       const res = await call(app, 'GET', `${FASTAG}/samples/${name}`);
       expect(res.status).toBe(200);
@@ -94,7 +72,7 @@ describe('the FASTag routes need a signed-in agent', () => {
 
 describe('POST /api/v6/fastTag', () => {
   it('files an application under process, by the agent, and serves its pictures back without a token', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const before = Date.now();
     const res = await file(app, await as('agent'), GOOD());
     expect(res.status).toBe(201);
@@ -142,14 +120,14 @@ describe('POST /api/v6/fastTag', () => {
     ['no RC image', { uploadRcImage: '' }, 'uploadRcImage is required'],
     ['a PDF as the PAN image', { uploadPanImage: new Blob(['%PDF'], { type: 'application/pdf' }) }, 'uploadPanImage must be a PNG, JPEG, WebP or HEIC image'],
   ])('refuses %s with 400', async (_, patch, message) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await file(app, await as('agent'), { ...GOOD(), ...patch });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
   });
 
   it('refuses a barcode already used, by anyone, with 409', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect((await file(app, await as('agent'), GOOD())).status).toBe(201);
     const again = await file(app, await as('admin'), { ...GOOD(), barcode: '606986-001-0099999 ' });
     expect(again.status).toBe(409);
@@ -161,7 +139,7 @@ describe('POST /api/v6/fastTag', () => {
 
 describe('GET /api/v6/fastTag', () => {
   it('pages the demo agent’s 115 seeded applications, newest first, with every kind of record', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const first = await list(app, await as('agent'), '?page=1&limit=10&sortBy=createdAt&sortOrder=desc');
     expect(first.pagination).toEqual({ total: 115, page: 1, limit: 10, totalPages: 12 });
     expect(first.data).toHaveLength(10);
@@ -182,7 +160,7 @@ describe('GET /api/v6/fastTag', () => {
   });
 
   it('gives another agent only its own', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect((await list(app, await as('admin'))).pagination.total).toBe(0);
   });
 
@@ -191,7 +169,7 @@ describe('GET /api/v6/fastTag', () => {
     ['class', '?vehicleClass=VC20&limit=100', (a: Record<string, unknown>) => a.vehicleClass === 'VC20', undefined],
     ['search, in any letter case', '?search=mh12&limit=100', (a: Record<string, unknown>) => JSON.stringify(a).includes('MH12'), undefined],
   ])('filters by %s on the server', async (_, query, holds, total) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const { data, pagination } = await list(app, await as('agent'), query);
     expect(data.length).toBeGreaterThan(0);
     expect(data.every(holds)).toBe(true);
@@ -199,7 +177,7 @@ describe('GET /api/v6/fastTag', () => {
   });
 
   it('filters by part of a mobile number and by dates, ignoring a date it cannot read', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const headers = await as('agent');
     const { data: all } = await list(app, headers, '?limit=100');
     const sample = all[20];
@@ -215,7 +193,7 @@ describe('GET /api/v6/fastTag', () => {
   });
 
   it('sorts by vehicle number in either order', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const { data } = await list(app, await as('agent'), '?sortBy=vehicleNumber&sortOrder=asc&limit=100');
     const numbers = data.map((a: { vehicleNumber: string }) => a.vehicleNumber);
     expect(numbers).toEqual([...numbers].sort((a, b) => a.localeCompare(b)));
@@ -228,18 +206,17 @@ describe('GET /api/v6/fastTag', () => {
     ['?sortOrder=up', 'sortOrder must be asc or desc'],
     ['?status=lost', 'status must be one of under process, approved, rejected'],
   ])('refuses %s with 400', async (query, message) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await fetchAt(app, `${ORIGIN}${FASTAG}${query}`, { headers: await as('agent') });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
   });
 
   it('starts from the seed again after a reset', async () => {
-    const { store, app, as } = setup();
+    const { store, app, as, bearer } = testWorld();
     await file(app, await as('agent'), GOOD());
     expect((await list(app, await as('agent'))).pagination.total).toBe(116);
     store.reset();
-    const { token } = await (await signIn(app, AGENT_PHONE, PASSWORDS.agent)).json();
-    expect((await list(app, { Authorization: `Bearer ${token}` })).pagination.total).toBe(115);
+    expect((await list(app, await bearer(AGENT_PHONE, PASSWORDS.agent))).pagination.total).toBe(115);
   });
 });

@@ -1,7 +1,6 @@
 import type { Hono } from 'hono';
 
-import { createApp } from '../app';
-import { CUSTOMER_PHONE, NEW_CUSTOMER_PHONE, PASSWORDS, AGENT_PHONE, call, signIn, testStore } from '../testing';
+import { CUSTOMER_PHONE, NEW_CUSTOMER_PHONE, PASSWORDS, AGENT_PHONE, call, testWorld } from '../testing';
 import { FAIL_DESCRIPTION, standInScript } from './checkoutStandIn';
 
 const ORDERS = '/api/v6/orders';
@@ -22,15 +21,12 @@ const newOrder = (patch: Record<string, unknown> = {}) => ({
 });
 
 async function setup() {
-  const app = createApp(testStore());
-  const token = async (phone: string, password: string) => {
-    const body = await (await signIn(app, phone, password)).json();
-    return { Authorization: `Bearer ${body.token}` };
-  };
+  const { app, bearer } = testWorld();
   return {
     app,
-    karan: await token(NEW_CUSTOMER_PHONE, PASSWORDS.newCustomer),
-    priya: await token(CUSTOMER_PHONE, PASSWORDS.customer),
+    bearer,
+    karan: await bearer(NEW_CUSTOMER_PHONE, PASSWORDS.newCustomer),
+    priya: await bearer(CUSTOMER_PHONE, PASSWORDS.customer),
   };
 }
 
@@ -211,8 +207,7 @@ describe('verifying a payment made with the stand-in checkout', () => {
   });
 
   it('lets no agent order', async () => {
-    const { app } = await setup();
-    const agent = (await (await signIn(app, AGENT_PHONE, PASSWORDS.agent)).json()).token;
-    expect((await place(app, { Authorization: `Bearer ${agent}` })).status).toBe(403);
+    const { app, bearer } = await setup();
+    expect((await place(app, await bearer(AGENT_PHONE, PASSWORDS.agent))).status).toBe(403);
   });
 });

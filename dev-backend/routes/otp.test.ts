@@ -1,5 +1,5 @@
 import { createApp } from '../app';
-import { AGENT_PHONE, call, testStore } from '../testing';
+import { AGENT_PHONE, call, testStore, testWorld } from '../testing';
 import { consumeVerification, createOtpState, type VerificationPurpose } from './otp';
 
 // Not the defaults, so passing tests prove the settings reach the service.
@@ -20,11 +20,8 @@ function setup() {
   );
   let now = T0;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  const app = createApp(store);
-  const post = async (path: string, json: unknown) => {
-    const res = await call(app, 'POST', `/api/v6/otp/${path}`, { json });
-    return { status: res.status, body: await res.json() };
-  };
+  const { send } = testWorld(store);
+  const post = (path: string, json: unknown) => send('POST', `/api/v6/otp/${path}`, {}, json);
   return {
     store,
     post,

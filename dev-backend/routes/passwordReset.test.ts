@@ -1,6 +1,5 @@
-import { createApp } from '../app';
 import type { Account } from '../store';
-import { AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore, testWorld } from '../testing';
 import { createOtpState } from './otp';
 
 const CODE = '4826';
@@ -11,16 +10,13 @@ const NEW_PASSWORD = 'brand-new-8';
 function setup() {
   const store = testStore();
   store.section('otp', () => createOtpState({ VYNDRO_DEMO_OTP: CODE, VYNDRO_OTP_VERIFIED_NUMBERS: VERIFIED_ALREADY }));
-  const app = createApp(store);
+  const { app, send } = testWorld(store);
   const post = (path: string, json: unknown) => call(app, 'POST', path, { json });
   const prove = async (phone: string, send: object = { isChangePassword: true }) => {
     await post('/api/v6/otp/send', { phone, ...send });
     expect((await post('/api/v6/otp/verify', { phone, otp: CODE })).status).toBe(200);
   };
-  const reset = async (json: object) => {
-    const res = await post(RESET, json);
-    return { status: res.status, body: await res.json() };
-  };
+  const reset = (json: object) => send('POST', RESET, {}, json);
   return { store, app, prove, reset };
 }
 

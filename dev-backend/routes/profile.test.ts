@@ -1,9 +1,8 @@
-import { createApp } from '../app';
-import { call, CUSTOMER_PHONE, PASSWORDS, signIn, testStore } from '../testing';
+import { call, CUSTOMER_PHONE, PASSWORDS, signIn, testWorld } from '../testing';
 
 async function signedIn(phone = CUSTOMER_PHONE, password = PASSWORDS.customer) {
-  const store = testStore();
-  const app = createApp(store);
+  const { store, app } = testWorld();
+  // The sign-in reply, not only its token: the routes take the account's own id.
   const reply = await (await signIn(app, phone, password)).json();
   const headers = { Authorization: `Bearer ${reply.token}` };
   return { app, store, id: reply.data.user._id as string, headers };

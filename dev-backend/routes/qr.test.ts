@@ -1,5 +1,4 @@
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, testWorld } from '../testing';
 
 const LIST = '/api/v6/qr/list';
 
@@ -7,10 +6,8 @@ type Code = { _id: string; qrId: string; status: string; createAt: string; userN
 type Page = { data: Code[]; totalPages: number; total: number; page: number; limit: number };
 
 async function setup(phone = AGENT_PHONE, password = PASSWORDS.agent) {
-  const store = testStore();
-  const app = createApp(store);
-  const { token } = await (await signIn(app, phone, password)).json();
-  const headers = { Authorization: `Bearer ${token}` };
+  const { store, app, bearer } = testWorld();
+  const headers = await bearer(phone, password);
   const list = async (query = ''): Promise<Page> => {
     const res = await call(app, 'GET', `${LIST}${query}`, { headers });
     expect(res.status).toBe(200);
@@ -114,10 +111,9 @@ describe('GET /api/v6/qr/list', () => {
   });
 
   it('answers 401 without a valid token and 403 to a customer', async () => {
-    const app = createApp(testStore());
+    const { app, bearer } = testWorld();
     expect((await call(app, 'GET', LIST)).status).toBe(401);
     expect((await call(app, 'GET', LIST, { headers: { Authorization: 'Bearer nope' } })).status).toBe(401);
-    const { token } = await (await signIn(app, CUSTOMER_PHONE, PASSWORDS.customer)).json();
-    expect((await call(app, 'GET', LIST, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(403);
+    expect((await call(app, 'GET', LIST, { headers: await bearer(CUSTOMER_PHONE, PASSWORDS.customer) })).status).toBe(403);
   });
 });

@@ -1,5 +1,4 @@
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, testStore, testWorld } from '../testing';
 import { customersOf, tagsOf } from './customerRecords';
 import { createOtpState } from './otp';
 import { PRIYA_CODES, qrStockOf } from './qr';
@@ -10,17 +9,11 @@ const REPLACE = '/api/v6/user/replace';
 async function setup() {
   const store = testStore();
   store.section('otp', () => createOtpState({ VYNDRO_DEMO_OTP: CODE, VYNDRO_OTP_VERIFIED_NUMBERS: '' }));
-  const app = createApp(store);
-  const bearer = async (phone: string, password: string) => ({
-    Authorization: `Bearer ${(await (await signIn(app, phone, password)).json()).token}`,
-  });
+  const { app, bearer, send } = testWorld(store);
   const agent = await bearer(AGENT_PHONE, PASSWORDS.agent);
   const agentId = store.findByPhone(AGENT_PHONE)!._id;
   const fresh = qrStockOf(store).codes.find((code) => code.agentId === agentId && code.status === 'Inactive')!;
-  const replace = async (json: unknown, headers: Record<string, string> = agent) => {
-    const res = await call(app, 'POST', REPLACE, { json, headers });
-    return { status: res.status, body: await res.json() };
-  };
+  const replace = (json: unknown, headers = agent) => send('POST', REPLACE, headers, json);
   const otp = async (phone: string) => {
     await call(app, 'POST', '/api/v6/otp/send', { json: { phone, isAddCustomerFresh: false } });
     await call(app, 'POST', '/api/v6/otp/verify', { json: { phone, otp: CODE } });

@@ -1,7 +1,4 @@
-import type { Hono } from 'hono';
-
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { call, testWorld, type Who } from '../testing';
 import { unzip } from '../zipReader';
 
 // The archive of earlier customers is laid out back from "now": 06:00 UTC on 15 March 2025.
@@ -20,21 +17,8 @@ const PATHS = [
   '/api/v6/reports/payment-history?format=csv',
 ];
 
-type Who = 'agent' | 'customer' | 'admin';
-const CREDENTIALS: Record<Who, [string, string]> = {
-  agent: [AGENT_PHONE, PASSWORDS.agent],
-  customer: [CUSTOMER_PHONE, PASSWORDS.customer],
-  admin: [ADMIN_PHONE, PASSWORDS.admin],
-};
-
 async function setup() {
-  const store = testStore();
-  const app: Hono = createApp(store);
-  const tokens = new Map<Who, string>();
-  const headersOf = async (who: Who) => {
-    if (!tokens.has(who)) tokens.set(who, (await (await signIn(app, ...CREDENTIALS[who])).json()).token);
-    return { Authorization: `Bearer ${tokens.get(who)}` };
-  };
+  const { store, app, as: headersOf } = testWorld();
   const get = async (path: string, who: Who = 'agent') => call(app, 'GET', path, { headers: await headersOf(who) });
   const json = async (path: string, who: Who = 'agent') => {
     const res = await get(path, who);

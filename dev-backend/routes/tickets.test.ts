@@ -1,7 +1,6 @@
 import type { Hono } from 'hono';
 
-import { createApp } from '../app';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { call, testWorld, type Who } from '../testing';
 
 const ORIGIN = 'http://192.168.1.20:8080';
 const TICKETS = '/api/v6/tickets';
@@ -10,27 +9,7 @@ const CUSTOMER_ID = '665f1c2a9b3e4d5f6a7b8c02';
 const ADMIN_ID = '665f1c2a9b3e4d5f6a7b8c03';
 const UPLOAD_URL = new RegExp(`^${ORIGIN.replace(/\./g, '\\.')}/api/v6/uploads/[0-9a-f]{32}$`);
 
-type Who = 'agent' | 'customer' | 'admin';
-const CREDENTIALS: Record<Who, [string, string]> = {
-  agent: [AGENT_PHONE, PASSWORDS.agent],
-  customer: [CUSTOMER_PHONE, PASSWORDS.customer],
-  admin: [ADMIN_PHONE, PASSWORDS.admin],
-};
 const ID: Record<Who, string> = { agent: AGENT_ID, customer: CUSTOMER_ID, admin: ADMIN_ID };
-
-function setup() {
-  const store = testStore();
-  const app = createApp(store);
-  const tokens = new Map<Who, string>();
-  return {
-    store,
-    app,
-    async as(who: Who): Promise<Record<string, string>> {
-      if (!tokens.has(who)) tokens.set(who, (await (await signIn(app, ...CREDENTIALS[who])).json()).token);
-      return { Authorization: `Bearer ${tokens.get(who)}` };
-    },
-  };
-}
 
 const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
 
@@ -60,7 +39,7 @@ describe('the ticket routes need a token', () => {
     ['POST', TICKETS],
     ['POST', `${TICKETS}/1001/replies`],
   ])('%s %s answers 401 without one', async (method, path) => {
-    const res = await call(createApp(testStore()), method, path);
+    const res = await call(testWorld().app, method, path);
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ success: false, message: 'Unauthorized' });
   });
@@ -68,7 +47,7 @@ describe('the ticket routes need a token', () => {
   it.each([`${TICKETS}?userId=${CUSTOMER_ID}`, `${TICKETS}/stats?userId=${CUSTOMER_ID}&role=user`, `${TICKETS}/stats?userId=CU2001&role=user`])(
     'refuses another user’s id with 403: %s',
     async (path) => {
-      const { app, as } = setup();
+      const { app, as } = testWorld();
       expect((await get(app, await as('agent'), path)).status).toBe(403);
     },
   );
@@ -76,7 +55,7 @@ describe('the ticket routes need a token', () => {
 
 describe('GET /api/v6/tickets and /tickets/stats', () => {
   it('lists the caller’s own tickets, newest first, with their replies and a screenshot address', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const { status, body } = await get(app, await as('agent'), listOf('agent'));
     expect(status).toBe(200);
     const { tickets, pagination } = body.data;
@@ -95,12 +74,12 @@ describe('GET /api/v6/tickets and /tickets/stats', () => {
   });
 
   it('takes the serial number as the caller’s id too', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect((await get(app, await as('customer'), `${TICKETS}?userId=CU2001`)).body.data.pagination.total).toBe(4);
   });
 
   it('gives the SuperAdmin none, and counts each user’s own', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect((await get(app, await as('admin'), listOf('admin'))).body.data.tickets).toEqual([]);
     expect((await get(app, await as('customer'), `${TICKETS}/stats?userId=${CUSTOMER_ID}&role=user`)).body).toEqual({
       success: true,
@@ -116,13 +95,13 @@ describe('GET /api/v6/tickets and /tickets/stats', () => {
     ['a date range', '&startDate=2025-06-01&endDate=2025-06-10', ['Login issue after changing phone']],
     ['a half-typed date, ignored', '&startDate=2025-0', ['Scan alerts arrive late', 'Login issue after changing phone', 'Sticker peeling off', 'Premium plan renewal']],
   ])('filters by %s', async (_, extra, subjects) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const { body } = await get(app, await as('customer'), listOf('customer', extra));
     expect(body.data.tickets.map((t: { subject: string }) => t.subject)).toEqual(subjects);
   });
 
   it('pages', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const { body } = await get(app, await as('customer'), `${TICKETS}?userId=${CUSTOMER_ID}&page=2&limit=3`);
     expect(body.data.tickets.map((t: { subject: string }) => t.subject)).toEqual(['Premium plan renewal']);
     expect(body.data.pagination).toEqual({ total: 4, page: 2, limit: 3, totalPages: 2 });
@@ -134,14 +113,14 @@ describe('GET /api/v6/tickets and /tickets/stats', () => {
     [`${TICKETS}?userId=${AGENT_ID}&status=closed`, 'status must be one of open, in-progress, resolved, on-hold'],
     [`${TICKETS}?userId=${AGENT_ID}&sortOrder=sideways`, 'sortOrder must be asc or desc'],
   ])('refuses %s with 400', async (path, message) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect(await get(app, await as('agent'), path)).toEqual({ status: 400, body: { success: false, message } });
   });
 });
 
 describe('POST /api/v6/tickets', () => {
   it('opens a ticket from the token’s user, whatever the submitter part says, and keeps its screenshot', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
     const res = await create(app, await as('customer'), {
       subject: ' Refund for a duplicate order ',
@@ -174,7 +153,7 @@ describe('POST /api/v6/tickets', () => {
     ['an unknown priority', { priority: 'urgent' }, 'Priority must be low, medium or high'],
     ['a text file as screenshot', { screenshot: new Blob(['hi'], { type: 'text/plain' }) }, 'Screenshot must be a PNG, JPEG, WebP, GIF or HEIC image'],
   ])('refuses %s with 400', async (_, patch, message) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await create(app, await as('agent'), { subject: 'Help', message: 'Please', priority: 'low', ...patch });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
@@ -183,7 +162,7 @@ describe('POST /api/v6/tickets', () => {
 
 describe('POST /api/v6/tickets/:id/replies', () => {
   it('adds a reply by the token’s user, never "Support", and lists it', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const headers = await as('agent');
     const [ticket] = (await get(app, headers, listOf('agent'))).body.data.tickets;
     const res = await reply(app, headers, ticket.id, { message: 'Any news?', author: 'Support Team', authorId: ADMIN_ID, authorRole: 'Admin' });
@@ -203,7 +182,7 @@ describe('POST /api/v6/tickets/:id/replies', () => {
   });
 
   it('answers 404 for another user’s ticket and for one that does not exist', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const [theirs] = (await get(app, await as('customer'), listOf('customer'))).body.data.tickets;
     for (const id of [theirs.id, '9999', '1001/../1005']) {
       const res = await reply(app, await as('agent'), id, { message: 'Hello' });
@@ -213,7 +192,7 @@ describe('POST /api/v6/tickets/:id/replies', () => {
   });
 
   it('refuses a blank reply with 400', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await reply(app, await as('agent'), '1001', { message: ' \n ' });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message: 'Message is required' });

@@ -1,8 +1,7 @@
 import type { Hono } from 'hono';
 
-import { createApp } from '../app';
 import type { Store } from '../store';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore } from '../testing';
+import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore, testWorld, type TestWorld } from '../testing';
 
 const ORIGIN = 'http://192.168.1.20:8080';
 const REQUESTS = '/api/v6/payment/request';
@@ -19,33 +18,6 @@ const PARTNERS = [
 // Every byte value, so a text decoding anywhere on the way would show.
 const SHOT_BYTES = Uint8Array.from({ length: 1024 }, (_, i) => i % 256);
 const shot = (bytes: Uint8Array<ArrayBuffer> = SHOT_BYTES, type = 'image/jpeg') => new Blob([bytes], { type });
-
-type Who = 'agent' | 'customer' | 'admin';
-const CREDENTIALS: Record<Who, [string, string]> = {
-  agent: [AGENT_PHONE, PASSWORDS.agent],
-  customer: [CUSTOMER_PHONE, PASSWORDS.customer],
-  admin: [ADMIN_PHONE, PASSWORDS.admin],
-};
-
-interface Setup {
-  store: Store;
-  app: Hono;
-  as(who: Who): Promise<Record<string, string>>;
-}
-
-function setup(): Setup {
-  const store = testStore();
-  const app = createApp(store);
-  const tokens = new Map<Who, string>();
-  return {
-    store,
-    app,
-    async as(who) {
-      if (!tokens.has(who)) tokens.set(who, (await (await signIn(app, ...CREDENTIALS[who])).json()).token);
-      return { Authorization: `Bearer ${tokens.get(who)}` };
-    },
-  };
-}
 
 const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
 
@@ -69,14 +41,14 @@ async function list(app: Hono, headers: Record<string, string>, query = '', orig
 const idOf = (store: Store, phone: string) => store.findByPhone(phone)!._id;
 
 /** Partner serial number → _id, as a SuperAdmin's app learns them. */
-async function partnerIds({ app, as }: Setup): Promise<Record<string, string>> {
+async function partnerIds({ app, as }: TestWorld): Promise<Record<string, string>> {
   const { data } = await (await call(app, 'GET', '/api/v6/partner/list', { headers: await as('admin') })).json();
   return Object.fromEntries(data.map((p: { _id: string; serialNumber: string }) => [p.serialNumber, p._id]));
 }
 
 describe('the SuperAdmin seed', () => {
   it('signs in as a SuperAdmin that the app treats as an agent', async () => {
-    const res = await signIn(createApp(testStore()), ADMIN_PHONE, PASSWORDS.admin, 'agents');
+    const res = await signIn(testWorld().app, ADMIN_PHONE, PASSWORDS.admin, 'agents');
     expect(res.status).toBe(200);
     expect((await res.json()).data.user).toMatchObject({
       name: 'Anita Rao',
@@ -99,7 +71,7 @@ describe('signing in is needed', () => {
     ['GET', REQUESTS],
     ['POST', REQUESTS],
   ])('%s %s answers 401 without a token', async (method, path) => {
-    const res = await call(createApp(testStore()), method, path);
+    const res = await call(testWorld().app, method, path);
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ success: false, message: 'Unauthorized' });
   });
@@ -110,7 +82,7 @@ describe('signing in is needed', () => {
     ['DELETE', '/api/v6/wallet'],
     ['GET', '/api/v6/partner'],
   ])('leaves %s %s a JSON 404, not a 401', async (method, path) => {
-    const res = await call(createApp(testStore()), method, path);
+    const res = await call(testWorld().app, method, path);
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ success: false, message: 'Not found' });
   });
@@ -121,23 +93,22 @@ describe('GET /api/v6/wallet', () => {
     ['agent', 1500],
     ['admin', 25000],
   ] as const)('tells the %s its balance', async (who, walletBalance) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', '/api/v6/wallet', { headers: await as(who) });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ success: true, walletBalance });
   });
 
   it('gives an agent with no seeded balance 0', async () => {
-    const { store, app } = setup();
+    const { store, app, bearer } = testWorld();
     const agent = store.findByPhone(AGENT_PHONE)!;
     store.accounts.push({ ...agent, _id: 'aa'.repeat(12), phone: '9888877777', serialNumber: 'AG1002' });
-    const { token } = await (await signIn(app, '9888877777', PASSWORDS.agent)).json();
-    const res = await call(app, 'GET', '/api/v6/wallet', { headers: { Authorization: `Bearer ${token}` } });
+    const res = await call(app, 'GET', '/api/v6/wallet', { headers: await bearer('9888877777', PASSWORDS.agent) });
     expect(await res.json()).toEqual({ success: true, walletBalance: 0 });
   });
 
   it('refuses a customer', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', '/api/v6/wallet', { headers: await as('customer') });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ success: false, message: 'Only agents have a wallet' });
@@ -146,7 +117,7 @@ describe('GET /api/v6/wallet', () => {
 
 describe('GET /api/v6/partner/list', () => {
   it('lists the seeded partners for a SuperAdmin', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', '/api/v6/partner/list', { headers: await as('admin') });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({
@@ -156,7 +127,7 @@ describe('GET /api/v6/partner/list', () => {
   });
 
   it.each(['agent', 'customer'] as const)('is forbidden to the %s', async (who) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', '/api/v6/partner/list', { headers: await as(who) });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ success: false, message: 'Forbidden' });
@@ -165,7 +136,7 @@ describe('GET /api/v6/partner/list', () => {
 
 describe('POST /api/v6/payment/request', () => {
   it('files an agent’s request for itself and serves the screenshot back, without a token, byte for byte', async () => {
-    const { store, app, as } = setup();
+    const { store, app, as } = testWorld();
     const before = Date.now();
     const res = await topUp(app, await as('agent'), GOOD());
     expect(res.status).toBe(201);
@@ -198,7 +169,7 @@ describe('POST /api/v6/payment/request', () => {
   });
 
   it('builds the screenshot address from the origin each request came in on', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const reply = await (await topUp(app, await as('agent'), GOOD(), 'http://10.0.2.2:8080')).json();
     const path = new URL(reply.data.screenshot).pathname;
     expect(reply.data.screenshot).toBe(`http://10.0.2.2:8080${path}`);
@@ -208,7 +179,7 @@ describe('POST /api/v6/payment/request', () => {
   });
 
   it('ignores agent and partner fields from anyone but a SuperAdmin', async () => {
-    const env = setup();
+    const env = testWorld();
     const { store, app, as } = env;
     const res = await topUp(app, await as('agent'), {
       ...GOOD(),
@@ -239,7 +210,7 @@ describe('POST /api/v6/payment/request', () => {
     ['a page instead of an image', { file: shot(SHOT_BYTES, 'text/html') }, 'Payment screenshot must be a PNG, JPEG, WebP, GIF or HEIC image'],
     ['a vector image', { file: shot(SHOT_BYTES, 'image/svg+xml') }, 'Payment screenshot must be a PNG, JPEG, WebP, GIF or HEIC image'],
   ])('refuses %s and files nothing', async (_case, change, message) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const fields = Object.fromEntries(
       Object.entries({ ...GOOD(), ...change }).filter((entry): entry is [string, string | Blob] => entry[1] !== undefined),
     );
@@ -250,7 +221,7 @@ describe('POST /api/v6/payment/request', () => {
   });
 
   it('accepts a decimal amount and trims the transaction ID', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const reply = await (await topUp(app, await as('agent'), { ...GOOD(), amount: ' 99.50 ', transactionId: ' UPI1 ' })).json();
     expect(reply.data).toMatchObject({ amount: 99.5, transactionId: 'UPI1' });
   });
@@ -260,21 +231,21 @@ describe('POST /api/v6/payment/request', () => {
     ['a URL-encoded form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'amount=10&transactionId=T1'],
     ['a multipart type with a broken body', { 'Content-Type': 'multipart/form-data; boundary=zzz' }, 'not multipart at all'],
   ])('refuses %s as the body', async (_case, headers, body) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'POST', REQUESTS, { headers: { ...(await as('agent')), ...headers }, body });
     expect(res.status).toBe(400);
     expect((await res.json()).success).toBe(false);
   });
 
   it('refuses a customer', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await topUp(app, await as('customer'), GOOD());
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ success: false, message: 'Only agents have a wallet' });
   });
 
   it('takes a 10 MB screenshot and refuses one a byte larger with 413', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const headers = await as('agent');
     const limit = 10 * 1024 * 1024;
     expect((await topUp(app, headers, { ...GOOD(), file: shot(new Uint8Array(limit)) })).status).toBe(201);
@@ -285,7 +256,7 @@ describe('POST /api/v6/payment/request', () => {
   });
 
   it('refuses on its stated length alone a body far over the limit', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'POST', REQUESTS, {
       headers: { ...(await as('agent')), 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(50 * 1024 * 1024) },
       body: '--x--',
@@ -298,7 +269,7 @@ describe('POST /api/v6/payment/request', () => {
     const partnerField = (id: string, type = 'partners') => JSON.stringify({ id, type });
 
     it('files it for the named agent, who then sees it, with the agent’s details', async () => {
-      const { store, app, as } = setup();
+      const { store, app, as } = testWorld();
       const res = await topUp(app, await as('admin'), { ...GOOD(), agent: agentField(idOf(store, AGENT_PHONE)), partner: '' });
       expect(res.status).toBe(201);
       const { data } = await res.json();
@@ -310,7 +281,7 @@ describe('POST /api/v6/payment/request', () => {
     });
 
     it('files it for the named partner, and keeps it off the demo agent’s list', async () => {
-      const env = setup();
+      const env = testWorld();
       const { app, as } = env;
       const id = (await partnerIds(env)).PT1002;
       const res = await topUp(app, await as('admin'), { ...GOOD(), agent: '', partner: partnerField(id) });
@@ -337,7 +308,7 @@ describe('POST /api/v6/payment/request', () => {
       ['cut-off JSON', () => ({ agent: '{"id":', partner: '' })],
       ['JSON null', () => ({ agent: 'null', partner: '' })],
     ])('refuses %s as the recipient', async (_case, recipient) => {
-      const env = setup();
+      const env = testWorld();
       const { store, app, as } = env;
       const res = await topUp(app, await as('admin'), { ...GOOD(), ...recipient(store, await partnerIds(env)) });
       expect(res.status).toBe(400);
@@ -349,7 +320,7 @@ describe('POST /api/v6/payment/request', () => {
 
 describe('GET /api/v6/payment/request', () => {
   it('gives the demo agent its three seeded requests, newest first, one in each status', async () => {
-    const { store, app, as } = setup();
+    const { store, app, as } = testWorld();
     const reply = await list(app, await as('agent'));
     expect(reply.pagination).toEqual({ page: 1, limit: 10, total: 3 });
     expect(reply.data.map((r: { status: string }) => r.status)).toEqual(['pending', 'approved', 'rejected']);
@@ -370,7 +341,7 @@ describe('GET /api/v6/payment/request', () => {
   });
 
   it('serves the seeded screenshot as a PNG without a token', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const { data } = await list(app, await as('agent'));
     const res = await fetchAt(app, data[2].screenshot);
     expect(res.status).toBe(200);
@@ -379,7 +350,7 @@ describe('GET /api/v6/payment/request', () => {
   });
 
   it('pages through the list', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const headers = await as('agent');
     const all = (await list(app, headers)).data.map((r: { _id: string }) => r._id);
     const page = async (n: number) => list(app, headers, `?page=${n}&limit=2`);
@@ -392,7 +363,7 @@ describe('GET /api/v6/payment/request', () => {
   });
 
   it('puts the latest of requests made in the same moment first', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const headers = await as('agent');
     const sameMoment = jest.spyOn(Date.prototype, 'toISOString').mockReturnValue('2025-06-01T00:00:00.000Z');
     const a = (await (await topUp(app, headers, { ...GOOD(), transactionId: 'A' })).json()).data._id;
@@ -408,7 +379,7 @@ describe('GET /api/v6/payment/request', () => {
     ['?for=agents', 1],
     ['?for=partners', 1],
   ])('filters a SuperAdmin’s requests by recipient type with %p', async (query, total) => {
-    const env = setup();
+    const env = testWorld();
     const { store, app, as } = env;
     const headers = await as('admin');
     await topUp(app, headers, { ...GOOD(), agent: JSON.stringify({ id: idOf(store, AGENT_PHONE), type: 'agents' }) });
@@ -421,7 +392,7 @@ describe('GET /api/v6/payment/request', () => {
   });
 
   it('shows none of the demo agent’s requests to another account', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect(await list(app, await as('admin'))).toEqual({ success: true, data: [], pagination: { page: 1, limit: 10, total: 0 } });
   });
 
@@ -435,7 +406,7 @@ describe('GET /api/v6/payment/request', () => {
     ['?limit=ten', 'limit must be a whole number from 1 to 50'],
     ['?for=users', 'for must be agents or partners'],
   ])('refuses %s', async (query, message) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', `${REQUESTS}${query}`, { headers: await as('agent') });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
@@ -445,22 +416,21 @@ describe('GET /api/v6/payment/request', () => {
     ['?limit=50', { page: 1, limit: 50, total: 3 }],
     ['?page=&limit=', { page: 1, limit: 10, total: 3 }],
   ])('takes %s', async (query, pagination) => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     expect((await list(app, await as('agent'), query)).pagination).toEqual(pagination);
   });
 
   it('refuses a customer', async () => {
-    const { app, as } = setup();
+    const { app, as } = testWorld();
     const res = await call(app, 'GET', REQUESTS, { headers: await as('customer') });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ success: false, message: 'Only agents have a wallet' });
   });
 
   it('starts again from the seed after a reset', async () => {
-    const { store, app, as } = setup();
+    const { store, app, as, bearer } = testWorld();
     await topUp(app, await as('agent'), GOOD());
     store.reset();
-    const { token } = await (await signIn(app, AGENT_PHONE, PASSWORDS.agent)).json();
-    expect((await list(app, { Authorization: `Bearer ${token}` })).pagination.total).toBe(3);
+    expect((await list(app, await bearer(AGENT_PHONE, PASSWORDS.agent))).pagination.total).toBe(3);
   });
 });
