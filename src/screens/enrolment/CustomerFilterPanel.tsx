@@ -34,23 +34,9 @@ export function CustomerFilterPanel({ filters, onChange, onReset, onClose }: Pro
 
       <Text style={styles.groupLabel}>Date Range</Text>
       <View style={styles.dates}>
-        <TextInput
-          value={filters.dateRange.from}
-          onChangeText={(text) => setDate('from', text)}
-          placeholder="YYYY-MM-DD"
-          placeholderTextColor={colors.textMuted}
-          aria-label="From date"
-          style={styles.dateInput}
-        />
+        <DateText label="From date" value={filters.dateRange.from} onChange={(text) => setDate('from', text)} />
         <Text style={styles.dash}>–</Text>
-        <TextInput
-          value={filters.dateRange.to}
-          onChangeText={(text) => setDate('to', text)}
-          placeholder="YYYY-MM-DD"
-          placeholderTextColor={colors.textMuted}
-          aria-label="To date"
-          style={styles.dateInput}
-        />
+        <DateText label="To date" value={filters.dateRange.to} onChange={(text) => setDate('to', text)} />
       </View>
 
       <ChipGroup
@@ -68,6 +54,21 @@ export function CustomerFilterPanel({ filters, onChange, onReset, onClose }: Pro
 
       <Button title="Reset Filters" variant="outline" icon="restart-alt" onPress={onReset} style={styles.reset} />
     </Animated.View>
+  );
+}
+
+/** Free text: the backend judges what is a date. */
+function DateText({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder="YYYY-MM-DD"
+      placeholderTextColor={colors.textMuted}
+      aria-label={label}
+      autoCorrect={false}
+      style={styles.dateInput}
+    />
   );
 }
 
