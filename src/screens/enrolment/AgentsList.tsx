@@ -36,6 +36,7 @@ export function AgentsList() {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   // Only the newest load may change the screen: an older answer arriving late is stale.
   const latestLoad = useRef(0);
+  const listRef = useRef<FlatList<UserDetails>>(null);
 
   const load = useCallback(async (asked: Asked) => {
     const ticket = ++latestLoad.current;
@@ -148,6 +149,7 @@ export function AgentsList() {
       </View>
 
       <FlatList
+        ref={listRef}
         data={customers}
         keyExtractor={(customer) => customer._id}
         contentContainerStyle={[styles.listContent, customers.length === 0 && { paddingBottom: 16 + insets.bottom }]}
@@ -199,7 +201,17 @@ export function AgentsList() {
       />
 
       {customers.length > 0 ? (
-        <PagingBar page={currentPage} pages={totalPages} onPage={toPage} previousTitle="Prev" withIcons />
+        <PagingBar
+          page={currentPage}
+          pages={totalPages}
+          onPage={(page) => {
+            // A new page starts at its top, wherever the last one was scrolled to.
+            listRef.current?.scrollToOffset({ offset: 0, animated: false });
+            toPage(page);
+          }}
+          previousTitle="Prev"
+          withIcons
+        />
       ) : null}
     </View>
   );

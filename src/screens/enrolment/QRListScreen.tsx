@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchQrList } from '@/backend/qrStock';
@@ -42,6 +42,7 @@ export function QRListScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const [rows, setRows] = useState<QrRow[]>([]);
+  const listRef = useRef<FlatList<QrRow>>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -130,6 +131,7 @@ export function QRListScreen() {
       ) : null}
 
       <FlatList
+        ref={listRef}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         // The spinner replaces the rows while a page loads.
@@ -146,7 +148,15 @@ export function QRListScreen() {
         }
       />
 
-      <PagingBar page={page} pages={totalPages} onPage={setPage} previousTitle="Previous" />
+      <PagingBar
+        page={page}
+        pages={totalPages}
+        onPage={(next) => {
+          listRef.current?.scrollToOffset({ offset: 0, animated: false });
+          setPage(next);
+        }}
+        previousTitle="Previous"
+      />
     </View>
   );
 }
