@@ -37,7 +37,8 @@ export function Button({ title, onPress, busy = false, busyTitle, disabled = fal
         styles.button,
         outline && styles.outline,
         pressed && styles.pressed,
-        inactive && styles.inactive,
+        // Busy stays readable with its spinner; plainly unavailable fades further.
+        busy ? styles.inactive : disabled && styles.disabled,
         style,
       ]}
     >
@@ -64,6 +65,7 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.primary },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   title: { fontSize: 16, fontWeight: '700' },
 });
