@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserDetails } from '@/backend/customerRecord';
@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { Button } from '@/ui/Button';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
@@ -32,7 +33,6 @@ export function AgentsList() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
-  const [searchFocused, setSearchFocused] = useState(false);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   // Only the newest load may change the screen: an older answer arriving late is stale.
   const latestLoad = useRef(0);
@@ -122,21 +122,13 @@ export function AgentsList() {
     <View style={styles.screen}>
       <Stack.Screen options={headerOptions} />
       <View style={styles.top}>
-        <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
-          <MaterialIcons name="search" size={20} color={colors.textMuted} aria-hidden />
-          <TextInput
-            value={search}
-            onChangeText={changeSearch}
-            placeholder="Search agents..."
-            placeholderTextColor={colors.textMuted}
-            aria-label="Search customers"
-            autoCorrect={false}
-            returnKeyType="search"
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            style={styles.search}
-          />
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={changeSearch}
+          placeholder="Search agents..."
+          aria-label="Search customers"
+          style={styles.searchBox}
+        />
         <Pressable
           role="button"
           aria-label="Filters"
@@ -236,20 +228,7 @@ function RefreshButton({ disabled, onPress }: { disabled: boolean; onPress: () =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, paddingBottom: 12 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    paddingHorizontal: 10,
-  },
-  searchBoxFocused: { borderColor: colors.primary },
-  // The box shows the focus, so the web's own outline would be a second frame inside it.
-  search: { flex: 1, minHeight: 46, fontSize: 16, color: colors.text, outlineWidth: 0 },
+  searchBox: { flex: 1 },
   filterButton: {
     width: 48,
     height: 48,

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchQrList } from '@/backend/qrStock';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 
 import { hasMorePages, mergePage, PICKER_ALWAYS_SEND, pickerQuery, shouldLoad, toOptions, type QrOption } from './qrPicker';
@@ -106,19 +107,14 @@ export function QRSelect({ onSelect, selectedQrId, label = 'QR code' }: Props) {
       </Pressable>
 
       <Sheet visible={open} onClose={() => setOpen(false)} title="Select QR Code" maxHeight="50%">
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={20} color={colors.textMuted} aria-hidden />
-          <TextInput
-            value={search}
-            onChangeText={changeSearch}
-            placeholder="Search by QR ID..."
-            placeholderTextColor={colors.textMuted}
-            aria-label="Search by QR ID"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={changeSearch}
+          placeholder="Search by QR ID..."
+          aria-label="Search by QR ID"
+          autoCapitalize="characters"
+          style={styles.search}
+        />
         <FlatList
           data={options}
           keyExtractor={(option) => option.id}
@@ -173,19 +169,7 @@ const styles = StyleSheet.create({
   buttonText: { flex: 1, fontSize: 16, color: colors.text },
   placeholder: { color: colors.textMuted },
   pressed: { opacity: 0.8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 10,
-  },
-  searchInput: { flex: 1, minHeight: 44, fontSize: 16, color: colors.text },
+  search: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: {
     flexDirection: 'row',

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 
 import { DetailsSheet } from './DetailsSheet';
@@ -116,20 +117,13 @@ export function VehicleRegistrationTable() {
                 <Button title="Filters" icon="filter-list" onPress={() => setFiltersOpen(true)} style={styles.headerButton} />
               </View>
             </View>
-            <View style={styles.search}>
-              <MaterialIcons name="search" size={22} color={colors.textMuted} aria-hidden />
-              <TextInput
-                value={query.search}
-                onChangeText={(text) => handleFilterChange('search', text)}
-                placeholder="Search by mobile, PAN, name, vehicle number..."
-                placeholderTextColor={colors.textMuted}
-                aria-label="Search registrations"
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="search"
-                style={styles.searchInput}
-              />
-            </View>
+            <SearchField
+              value={query.search}
+              onChangeText={(text) => handleFilterChange('search', text)}
+              placeholder="Search by mobile, PAN, name, vehicle number..."
+              aria-label="Search registrations"
+              autoCapitalize="none"
+            />
           </View>
         }
         ListEmptyComponent={
@@ -175,17 +169,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: colors.textMuted },
   headerButtons: { flexDirection: 'row', gap: 10 },
   headerButton: { flex: 1, minHeight: 44 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.text },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
   muted: { color: colors.textMuted, fontSize: 15 },
 });

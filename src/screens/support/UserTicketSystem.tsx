@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { pickFromLibrary, requestLibraryPermission } from '@/platform/imagePicker';
@@ -9,6 +9,7 @@ import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { RefreshHeader } from '@/ui/RefreshScrollView';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 
 import { NewTicketSheet } from './NewTicketSheet';
@@ -240,18 +241,13 @@ export function UserTicketSystem() {
                 <Tile label="Done" value={stats.resolvedTickets} family="green" icon="check-circle-outline" />
               </View>
             ) : null}
-            <View style={styles.search}>
-              <MaterialIcons name="search" size={22} color={colors.textMuted} aria-hidden />
-              <TextInput
-                value={search}
-                onChangeText={(text) => changeFilters({ search: text, status: filters.current.status })}
-                placeholder="Search tickets..."
-                placeholderTextColor={colors.textMuted}
-                aria-label="Search tickets"
-                autoCorrect={false}
-                style={styles.searchInput}
-              />
-            </View>
+            <SearchField
+              value={search}
+              onChangeText={(text) => changeFilters({ search: text, status: filters.current.status })}
+              placeholder="Search tickets..."
+              aria-label="Search tickets"
+              returnKeyType="default"
+            />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
               <Text style={styles.chipsLabel}>Status:</Text>
               {STATUS_FILTERS.map((chip) => {
@@ -350,17 +346,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 10, gap: 2 },
   tileValue: { fontSize: 20, fontWeight: '800' },
   tileLabel: { fontSize: 12, fontWeight: '600' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: colors.text },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chipsLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
   chip: { borderWidth: 1, borderColor: colors.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.white },
