@@ -1,3 +1,4 @@
+import { downloadBlob } from './browserDownload';
 import type { ReportFiles, ShareOptions } from './reportFile.types';
 
 export type { ShareOptions } from './reportFile.types';
@@ -6,9 +7,6 @@ export type { ShareOptions } from './reportFile.types';
 // sharing it hands the same bytes to the browser as a download of that name.
 const files = new Map<string, Uint8Array>();
 const PREFIX = 'report-file:';
-
-// Long enough for the browser to start reading the download before its address goes.
-const REVOKE_AFTER_MS = 60_000;
 
 export const writeReportFile: ReportFiles['writeReportFile'] = async (name, bytes) => {
   files.set(name, bytes.slice());
@@ -22,13 +20,5 @@ export const shareReportFile: ReportFiles['shareReportFile'] = async (uri, optio
   const bytes = files.get(name);
   if (!bytes) throw new Error(`No report file at ${uri}`);
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: options.mimeType ?? 'application/octet-stream' });
-  const address = URL.createObjectURL(blob);
-  const anchor = document.createElement('a');
-  anchor.href = address;
-  anchor.download = name;
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
+  downloadBlob(blob, name);
 };
