@@ -122,11 +122,8 @@ export function ChangePasswordFlow() {
         dispatch({ type: 'phoneRequestFailed', error: outcome.text });
         return;
       }
-      if (outcome.alreadyVerified) {
-        dispatch({ type: 'phoneAlreadyVerified' });
-        moveToPasswordLater(AFTER_ALREADY_VERIFIED_MS, false, QUICK_SLIDE_MS);
-      }
-      dispatch({ type: 'codeSent', resent: resend });
+      if (outcome.alreadyVerified) moveToPasswordLater(AFTER_ALREADY_VERIFIED_MS, false, QUICK_SLIDE_MS);
+      dispatch({ type: 'codeSent', resent: resend, alreadyVerified: outcome.alreadyVerified });
       startCountdown(RESEND_SECONDS);
     } catch (e) {
       logError(prefix, reasonOf(e));

@@ -18,7 +18,6 @@ export const TEXTS = {
   invalidPhone: 'Please enter a valid 10-digit phone number',
   incompleteOtp: 'Please enter complete 4-digit OTP',
   maxAttempts: 'Maximum attempts reached. Please request a new OTP.',
-  alreadyVerified: 'Phone number already verified. You can proceed to change your password.',
 };
 
 export const STEPS = ['phone-verify', 'change-password', 'success'] as const;
@@ -66,8 +65,7 @@ export type FlowEvent =
   | { type: 'fieldRefused'; field: 'phoneNumber' | 'phoneOtp'; error: string }
   | { type: 'phoneRequestStarted' }
   | { type: 'phoneRequestFailed'; error: string }
-  | { type: 'phoneAlreadyVerified' }
-  | { type: 'codeSent'; resent: boolean }
+  | { type: 'codeSent'; resent: boolean; alreadyVerified: boolean }
   | { type: 'digitsChanged'; digits: string[] }
   | { type: 'codeVerified' }
   | { type: 'codeRefused'; message: string }
@@ -103,15 +101,16 @@ export function flowReducer(state: FlowState, event: FlowEvent): FlowState {
       return { ...state, phoneBusy: true, errorBanner: '' };
     case 'phoneRequestFailed':
       return { ...state, phoneBusy: false, errorBanner: event.error };
-    case 'phoneAlreadyVerified':
-      // Always followed by codeSent, whose banner takes the place of this one.
-      return { ...state, stage: { kind: 'verified' }, successBanner: TEXTS.alreadyVerified };
     case 'codeSent':
-      // After an already-verified answer the code entry stays hidden: the phone is verified.
+      // An already-verified phone needs no code: the entry stays hidden. The "sent" banner
+      // shows either way, in place of the already-verified one.
       return {
         ...state,
         phoneBusy: false,
-        stage: state.stage.kind === 'verified' ? state.stage : { kind: 'code', digits: emptyCode(), attempts: 0 },
+        stage:
+          event.alreadyVerified || state.stage.kind === 'verified'
+            ? { kind: 'verified' }
+            : { kind: 'code', digits: emptyCode(), attempts: 0 },
         successBanner: event.resent ? 'OTP resent to your phone' : 'OTP sent to your phone',
       };
     case 'digitsChanged':
