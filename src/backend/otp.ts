@@ -52,22 +52,23 @@ function readSendReply(succeeded: boolean, body: unknown): SendReply {
 }
 
 /** Posts a send or resend; a refusal with a JSON reply is returned like a success. */
-async function postForReply(path: string, body: object, fixed: string): Promise<SendReply> {
+async function postForReply(path: string, body: object): Promise<SendReply> {
   try {
     const reply = await backend.post<unknown>(path, { json: body });
     return readSendReply(true, reply);
   } catch (e) {
     if (isBackendError(e) && e.kind === 'status' && isObject(e.body)) return readSendReply(false, e.body);
-    throw new OtpCallError(failureText(e, fixed), e);
+    // Only failures without a JSON reply are left, so no fallback text is ever read here.
+    throw new OtpCallError(failureText(e, FAILED_TO_SEND), e);
   }
 }
 
 export function sendPhoneOTP(body: SendOtpBody): Promise<SendReply> {
-  return postForReply('/otp/send', body, FAILED_TO_SEND);
+  return postForReply('/otp/send', body);
 }
 
 export function resendPhoneOTP(body: ResendOtpBody): Promise<SendReply> {
-  return postForReply('/otp/resend', body, FAILED_TO_SEND);
+  return postForReply('/otp/resend', body);
 }
 
 async function postUnread(path: string, body: object, fixed: string): Promise<void> {
