@@ -20,6 +20,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
 import { isComplete } from '@/ui/codeEntry';
+import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 import { useCountdown } from '@/ui/useCountdown';
@@ -90,22 +91,22 @@ export function ChangePasswordFlow() {
 
   const toLogin = () => router.dismissTo({ pathname: '/login', params: userType ? { userType } : {} });
 
-  const back = () => {
-    if (step !== 'change-password') return toLogin();
+  const backToPhone = useCallback(() => {
     dispatch({ type: 'backToPhone' });
     slide('phone-verify');
-  };
+  }, [slide]);
+
+  const back = () => (step === 'change-password' ? backToPhone() : toLogin());
 
   // Android's back button does what the arrow does on the password step.
   useEffect(() => {
     if (step !== 'change-password') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dispatch({ type: 'backToPhone' });
-      slide('phone-verify');
+      backToPhone();
       return true;
     });
     return () => subscription.remove();
-  }, [step, slide]);
+  }, [step, backToPhone]);
 
   const sendOtp = async (resend: boolean) => {
     if (!isValidPhone(state.phone)) {
@@ -300,7 +301,7 @@ export function ChangePasswordFlow() {
                 autoCorrect={false}
                 autoComplete="new-password"
                 textContentType="newPassword"
-                accessory={<Eye shown={showNew} what="new password" onToggle={() => setShowNew((s) => !s)} />}
+                accessory={<PasswordToggle shown={showNew} what="new password" onToggle={() => setShowNew((s) => !s)} />}
               />
               <TextField
                 label="Confirm New Password"
@@ -317,7 +318,7 @@ export function ChangePasswordFlow() {
                 returnKeyType="go"
                 onSubmitEditing={submitPassword}
                 accessory={
-                  <Eye shown={showConfirm} what="confirmed password" onToggle={() => setShowConfirm((s) => !s)} />
+                  <PasswordToggle shown={showConfirm} what="confirmed password" onToggle={() => setShowConfirm((s) => !s)} />
                 }
               />
               <Button title="Change Password" icon="lock" busy={state.passwordBusy} onPress={submitPassword} />
@@ -334,13 +335,7 @@ export function ChangePasswordFlow() {
                 </Text>
               </View>
               <Button title="Back to Login" icon="login" onPress={toLogin} />
-              <Pressable
-                role="button"
-                onPress={startOver}
-                style={({ pressed }) => [styles.outline, pressed && styles.outlinePressed]}
-              >
-                <Text style={styles.outlineText}>Change Another Password</Text>
-              </Pressable>
+              <Button title="Change Another Password" variant="outline" onPress={startOver} style={styles.another} />
             </Panel>
           </Animated.View>
         </View>
@@ -396,14 +391,6 @@ function Panel({
   );
 }
 
-function Eye({ shown, what, onToggle }: { shown: boolean; what: string; onToggle: () => void }) {
-  return (
-    <Pressable role="button" aria-label={`${shown ? 'Hide' : 'Show'} ${what}`} onPress={onToggle} hitSlop={8}>
-      <MaterialIcons name={shown ? 'visibility-off' : 'visibility'} size={22} color={colors.textMuted} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   backButton: { padding: 4, marginLeft: -4 },
@@ -427,15 +414,5 @@ const styles = StyleSheet.create({
   success: { alignItems: 'center', marginBottom: 24 },
   successTitle: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 12, textAlign: 'center' },
   successText: { fontSize: 14, color: colors.textMuted, marginTop: 8, textAlign: 'center', lineHeight: 20 },
-  outline: {
-    marginTop: 12,
-    minHeight: 50,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinePressed: { backgroundColor: colors.pressed },
-  outlineText: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+  another: { marginTop: 12 },
 });

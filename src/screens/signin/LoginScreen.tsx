@@ -8,6 +8,7 @@ import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
@@ -128,14 +129,7 @@ export function LoginScreen() {
           returnKeyType="go"
           onSubmitEditing={submit}
           accessory={
-            <Pressable
-              role="button"
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
-              onPress={() => setShowPassword((shown) => !shown)}
-              hitSlop={8}
-            >
-              <MaterialIcons name={showPassword ? 'visibility-off' : 'visibility'} size={22} color={colors.textMuted} />
-            </Pressable>
+            <PasswordToggle shown={showPassword} what="password" onToggle={() => setShowPassword((shown) => !shown)} />
           }
         />
 
