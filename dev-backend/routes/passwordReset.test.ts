@@ -73,13 +73,15 @@ describe('POST /api/v6/auth/reset-password/phone', () => {
     expect((await signIn(app, VERIFIED_ALREADY, NEW_PASSWORD)).status).toBe(200);
   });
 
-  it('refuses a password of 7 characters without using the verification, and takes one of 8', async () => {
+  it('refuses a password under 8 characters, spaces at the ends not counted, without using the verification, and takes one of 8', async () => {
     const { prove, reset } = setup();
     await prove(AGENT_PHONE);
-    expect(await reset({ phone: AGENT_PHONE, newPassword: 'seven77', userType: 'agents' })).toEqual({
-      status: 400,
-      body: { success: false, message: 'Password must be at least 8 characters long' },
-    });
+    for (const newPassword of ['seven77', '        ', ' seven77 ']) {
+      expect(await reset({ phone: AGENT_PHONE, newPassword, userType: 'agents' })).toEqual({
+        status: 400,
+        body: { success: false, message: 'Password must be at least 8 characters long' },
+      });
+    }
     expect(await reset({ phone: AGENT_PHONE, newPassword: 'eight888', userType: 'agents' })).toEqual(DONE);
   });
 

@@ -29,7 +29,8 @@ export function passwordResetRoutes(store: Store): Hono {
     if (!nonEmpty(phone) || typeof newPassword !== 'string' || newPassword === '' || !nonEmpty(userType)) {
       return c.json({ success: false, message: 'Phone, new password and user type are required' }, 400);
     }
-    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    // Spaces at the ends do not count: sign-in refuses a blank password, so one of spaces would lock the account.
+    if (newPassword.trim().length < MIN_PASSWORD_LENGTH) {
       return c.json({ success: false, message: 'Password must be at least 8 characters long' }, 400);
     }
     if (userType !== 'user' && userType !== 'agents') {
