@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { CUSTOMER_STATUSES, normalised, presentCustomer, reachable, tagsOf, type Customer, type CustomerStatus } from './customerRecords';
-import { day, wholeNumber } from './qr';
+import { day, wholeNumber } from './query';
 
 const MAX_PAGE_SIZE = 100;
 /** From this many contacts on, a customer's communication is "High". */

@@ -10,6 +10,7 @@ import { requireAccount, type AuthEnv } from '../auth';
 import { pictures, type PictureName } from '../pictures';
 import type { Store } from '../store';
 import { saveUpload, uploadUrl } from '../uploads';
+import { typedDay, wholeNumber } from './query';
 
 export type ApplicationStatus = 'under process' | 'approved' | 'rejected';
 export type DocumentKey = 'uploadPanImage' | 'uploadRcImage' | 'uploadVehicleFrontImage' | 'uploadVehicleSideImage' | 'uploadTagIssuedImage';
@@ -177,19 +178,6 @@ function imageProblem(value: unknown, key: string): string | undefined {
   return undefined;
 }
 
-/** A whole number from min to max, the fallback when absent, or undefined when it is not one. */
-function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
-}
-
-/** YYYY-MM-DD, or undefined for anything else: a half-typed date filters nothing. */
-function day(text: string | undefined): string | undefined {
-  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  return Number.isNaN(Date.parse(`${text}T00:00:00.000Z`)) ? undefined : text;
-}
-
 const contains = (value: string | undefined, needle: string) => (value ?? '').toLowerCase().includes(needle);
 
 export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
@@ -231,8 +219,8 @@ export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     if (vehicleClass !== undefined && !CLASSES.includes(vehicleClass)) return bad(c, 'vehicleClass must be VC4 or VC20');
     const search = (q('search') ?? '').trim().toLowerCase();
     const mobile = (q('mobileNumber') ?? '').trim();
-    const from = day(q('startDate'));
-    const to = day(q('endDate'));
+    const from = typedDay(q('startDate'));
+    const to = typedDay(q('endDate'));
 
     const me = c.get('account').id;
     const direction = sortOrder === 'asc' ? 1 : -1;

@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import { setting, type Env } from '../settings';
 import type { Account, Store } from '../store';
+import { wholeNumber } from './query';
 
 export type ServiceType = 'basic' | 'premium';
 export type OrderStatus = 'pending' | 'confirmed' | 'in_progress' | 'completed' | 'cancelled' | 'shipped';
@@ -240,13 +241,6 @@ function nextOrderId(orders: Orders, now: Date): string {
 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
 const orderNotFound = (c: Context) => c.json({ success: false, message: 'Order not found' }, 404);
-
-/** A whole number from min to max, the fallback when absent, or undefined when it is not one. */
-function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
-}
 
 const newestFirst = (a: Order, b: Order) => b.createdAt.localeCompare(a.createdAt);
 

@@ -6,6 +6,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import { RAVI_ROSTER } from '../customerRoster';
 import type { Store } from '../store';
+import { day, wholeNumber } from './query';
 
 // "Blocked": taken off a tag by a replacement, never issued again.
 export type QrStatus = 'Pending' | 'Active' | 'Inactive' | 'Blocked';
@@ -101,7 +102,6 @@ export const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
 };
 
 const MAX_PAGE_SIZE = 100;
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** sortBy as the app sends it → the field it orders by. */
 const SORT_FIELDS = {
@@ -110,19 +110,6 @@ const SORT_FIELDS = {
   status: 'status',
   issueDate: 'issueDate',
 } as const satisfies Record<string, keyof QrCode>;
-
-export function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
-}
-
-/** A real calendar day as YYYY-MM-DD, or undefined. */
-export function day(text: string): string | undefined {
-  if (!DATE.test(text)) return undefined;
-  const parsed = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(text) ? text : undefined;
-}
 
 const contains = (text: string | undefined, part: string) => (text ?? '').toLowerCase().includes(part.toLowerCase());
 

@@ -16,6 +16,7 @@ import {
 import { toCsv, toXlsx, type Table } from '../reportFiles';
 import type { Store } from '../store';
 import { CUSTOMER_STATUSES, PLANS } from './customerRecords';
+import { day } from './query';
 
 type Format = 'csv' | 'excel';
 type Range = { start?: string; end?: string };
@@ -29,20 +30,11 @@ const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
   await next();
 };
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A real calendar day as YYYY-MM-DD, or undefined: 2025-13-40 and 2025-02-30 are not. */
-export function calendarDay(text: string): string | undefined {
-  if (!DATE.test(text)) return undefined;
-  const parsed = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(text) ? text : undefined;
-}
-
 function readRange(c: Context, startKey = 'startDate', endKey = 'endDate'): Read<Range> {
   const startText = c.req.query(startKey) || undefined;
   const endText = c.req.query(endKey) || undefined;
-  const start = startText === undefined ? undefined : calendarDay(startText);
-  const end = endText === undefined ? undefined : calendarDay(endText);
+  const start = startText === undefined ? undefined : day(startText);
+  const end = endText === undefined ? undefined : day(endText);
   if ((startText !== undefined && start === undefined) || (endText !== undefined && end === undefined)) {
     return { ok: false, message: `${startKey} and ${endKey} must be real dates as YYYY-MM-DD` };
   }
@@ -52,8 +44,8 @@ function readRange(c: Context, startKey = 'startDate', endKey = 'endDate'): Read
 
 /** Whole UTC days, inclusive at both ends. */
 const within = (instant: string, { start, end }: Range) => {
-  const day = instant.slice(0, 10);
-  return (start === undefined || day >= start) && (end === undefined || day <= end);
+  const date = instant.slice(0, 10);
+  return (start === undefined || date >= start) && (end === undefined || date <= end);
 };
 
 function readFormat(c: Context): Read<Format> {

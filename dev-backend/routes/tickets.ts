@@ -8,6 +8,7 @@ import { forbidden, requireAccount, type AuthEnv } from '../auth';
 import { pictures } from '../pictures';
 import type { Account, Store } from '../store';
 import { saveUpload, uploadUrl } from '../uploads';
+import { typedDay, wholeNumber } from './query';
 
 export type TicketStatus = 'open' | 'in-progress' | 'resolved' | 'on-hold';
 export type Priority = 'low' | 'medium' | 'high';
@@ -188,19 +189,6 @@ const tooLarge = (c: Context) => c.json({ success: false, message: 'Screenshot m
 const isFile = (value: unknown): value is File =>
   typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function';
 
-/** A whole number from min to max, the fallback when absent, or undefined when it is not one. */
-function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
-}
-
-/** YYYY-MM-DD or undefined: a date still being typed filters nothing. */
-function day(text: string | undefined): string | undefined {
-  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  return Number.isNaN(Date.parse(`${text}T00:00:00.000Z`)) ? undefined : text;
-}
-
 /** The `userId` named in the query must be the caller: its id or its serial number. */
 const isCaller = (account: Account, named: string | undefined) => named === account._id || named === account.serialNumber;
 
@@ -256,8 +244,8 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     const status = q('status') || undefined;
     if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) return bad(c, `status must be one of ${STATUSES.join(', ')}`);
     const search = (q('search') ?? '').trim().toLowerCase();
-    const from = day(q('startDate'));
-    const to = day(q('endDate'));
+    const from = typedDay(q('startDate'));
+    const to = typedDay(q('endDate'));
 
     const direction = sortOrder === 'asc' ? 1 : -1;
     const matching = mine(me)

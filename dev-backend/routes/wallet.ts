@@ -8,6 +8,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { requireAccount, requireRole, type AuthEnv, type SignedInAccount } from '../auth';
 import type { Store } from '../store';
 import { sampleUploadId, saveUpload, uploadUrl } from '../uploads';
+import { wholeNumber } from './query';
 
 export type RecipientType = 'agents' | 'partners';
 export type RequestStatus = 'pending' | 'approved' | 'rejected';
@@ -99,13 +100,6 @@ const tooLarge = (c: Context) => c.json({ success: false, message: 'Payment scre
 
 const isFile = (value: unknown): value is File =>
   typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function';
-
-/** A whole number from min to max, the fallback when absent, or undefined when it is not one. */
-function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
-  if (text === undefined || text === '') return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
-}
 
 function readAmount(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\d+(\.\d+)?$/.test(value.trim())) return undefined;

@@ -1,0 +1,23 @@
+// Readers of query-string values that several list routes share.
+
+/** A whole number from min to max, the fallback when absent, or undefined when it is not one. */
+export function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number | undefined {
+  if (text === undefined || text === '') return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A real calendar day as YYYY-MM-DD, or undefined: 2025-13-40 and 2025-02-30 are not. */
+export function day(text: string): string | undefined {
+  if (!DATE.test(text)) return undefined;
+  const parsed = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(text) ? text : undefined;
+}
+
+/** YYYY-MM-DD, or undefined for anything else: a date still being typed filters nothing. */
+export function typedDay(text: string | undefined): string | undefined {
+  if (!text || !DATE.test(text)) return undefined;
+  return Number.isNaN(Date.parse(`${text}T00:00:00.000Z`)) ? undefined : text;
+}
