@@ -14,9 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNativeDriver } from './motion';
 import { colors } from './theme';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 type Props = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from './motion';
 
 type Timing = { fadeMs: number; riseMs: number; distance: number };
 

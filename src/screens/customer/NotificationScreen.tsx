@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { isBackendError, isStatus } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
+import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { alertText, formatDateTime, getNotificationBg, getNotificationIcon, getNotificationTitle } from './notificationRules';
 import { alertsOf, fetchUserDetails, type ContactAlert, type UserDetailsData } from './userDetailsCall';
 
-const useNativeDriver = Platform.OS !== 'web';
 const TIME_OUT_MS = 10_000;
 
 function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {

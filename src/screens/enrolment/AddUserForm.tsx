@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetails } from '@/backend/customerRecord';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import { useNativeDriver } from '@/ui/motion';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
@@ -24,8 +25,6 @@ import {
 import { PlanDialog } from './PlanDialog';
 import { VehicleCard } from './VehicleCard';
 import { VyndroSuccess } from './VyndroSuccess';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Card ids: a card keeps its picker, with its loaded list, while others come and go. */
 function useCardIds() {

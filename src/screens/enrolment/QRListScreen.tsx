@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchQrList } from '@/backend/qrStock';
 import { pickCalendarDay } from '@/platform/datePicker';
@@ -8,6 +8,7 @@ import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { PagingBar } from './PagingBar';
@@ -24,7 +25,6 @@ import {
 const LOAD_FAILED = 'Failed to load QR codes. Please try again.';
 const NO_DATES: DateRange = { start: null, end: null };
 const STATUS_ITEMS = QR_STATUS_FILTERS.map((value) => ({ label: value, value }));
-const useNativeDriver = Platform.OS !== 'web';
 const PENDING_YELLOW = '#ca8a04';
 
 const statusColour = (status: string) =>

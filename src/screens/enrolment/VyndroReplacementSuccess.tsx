@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { cardColors, InfoCard, type Badge } from './InfoCard';
 import { replacementValues, type ReplacementRecord } from './successCards';
 import { successModalStyles } from './successModalStyles';
 import { useCopiedLabel } from './useCopiedLabel';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 type Props = {
   data: ReplacementRecord | undefined;

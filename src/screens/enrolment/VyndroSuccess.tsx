@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetails } from '@/backend/customerRecord';
+import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { cardColors, InfoCard } from './InfoCard';
 import { issueValues, NOT_AVAILABLE, shortDate } from './successCards';
 import { successModalStyles } from './successModalStyles';
 import { useCopiedLabel } from './useCopiedLabel';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 type Props = {
   /** The created customer as the creation answer gave it; the card shows its last tag. */

@@ -1,6 +1,6 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from '@/ui/motion';
 
 export const timing = (value: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
   Animated.timing(value, { toValue, duration, easing, useNativeDriver });

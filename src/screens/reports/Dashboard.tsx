@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
+import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 import { TextField } from '@/ui/TextField';
 
@@ -25,7 +26,6 @@ import {
   type Period,
 } from './dashboardRules';
 
-const useNativeDriver = Platform.OS !== 'web';
 const FADE_MS = 500;
 const EMPTY_RANGE: CustomRange = { startDate: '', endDate: '' };
 

@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/session/UserProvider';
+import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { agentMenu, type MenuItem, type MenuSection } from './menuEntries';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 type Props = { visible: boolean; onClose: () => void; sections?: MenuSection[] };
 

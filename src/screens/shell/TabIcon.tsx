@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+
+import { useNativeDriver } from '@/ui/motion';
 
 import type { IconName, ShellLook } from './shellStyles';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 function select(scale: Animated.Value, offset: Animated.Value, motion: ShellLook['motion']) {
   if (motion === 'agent') {

@@ -20,6 +20,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
 import { isComplete } from '@/ui/codeEntry';
+import { useNativeDriver } from '@/ui/motion';
 import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
@@ -47,7 +48,6 @@ import {
 } from './changePassword';
 import { signinStyles } from './signinStyles';
 
-const useNativeDriver = Platform.OS !== 'web';
 /** The screen's side padding and the card's, on both sides: the panel is the width less this. */
 const PANEL_INSET = 88;
 
