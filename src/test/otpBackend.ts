@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
 
-import { API, server } from './server';
+import { API, inTurn, server, type Reply } from './server';
+
+export type { Reply };
 
 export type OtpCall = 'send' | 'resend' | 'verify' | 'reset';
-export type Reply = () => Response | Promise<Response>;
 export type SeenOtpCall = { call: OtpCall; body: unknown; authorization: string | null; contentType: string | null };
 
 const PATHS: Record<OtpCall, string> = {
@@ -31,6 +32,7 @@ export function otpBackend(replies: Partial<Record<OtpCall, Reply[]>> = {}) {
     ...replies,
   };
   for (const call of Object.keys(PATHS) as OtpCall[]) {
+    const reply = inTurn(lists[call]);
     server.use(
       http.post(`${API}${PATHS[call]}`, async ({ request }) => {
         seen.push({
@@ -39,8 +41,7 @@ export function otpBackend(replies: Partial<Record<OtpCall, Reply[]>> = {}) {
           authorization: request.headers.get('authorization'),
           contentType: request.headers.get('content-type'),
         });
-        const list = lists[call];
-        return (list.length > 1 ? list.shift()! : list[0])();
+        return reply();
       }),
     );
   }

@@ -1,15 +1,16 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { API, server } from './server';
+import { API, inTurn, server, type Reply } from './server';
+
+export type { Reply };
 
 export type SeenCall = { path: string; search: string; authorization: string | null; contentType: string | null };
-export type Reply = () => Response | Promise<Response>;
 
 /** Answers GETs to each path with its replies in turn (the last one repeats) and keeps what arrived, in order. */
 export function answerGets(replies: Record<string, Reply | Reply[]>) {
   const seen: SeenCall[] = [];
   for (const [path, given] of Object.entries(replies)) {
-    const list = Array.isArray(given) ? [...given] : [given];
+    const reply = inTurn(Array.isArray(given) ? given : [given]);
     server.use(
       http.get(`${API}${path}`, ({ request }) => {
         const url = new URL(request.url);
@@ -20,7 +21,7 @@ export function answerGets(replies: Record<string, Reply | Reply[]>) {
           authorization: request.headers.get('authorization'),
           contentType: request.headers.get('content-type'),
         });
-        return (list.length > 1 ? list.shift()! : list[0])();
+        return reply();
       }),
     );
   }

@@ -19,3 +19,11 @@ export const server = setupServer(...homeCalls);
 export function formEntries(form: unknown): [string, FormDataEntryValue][] {
   return [...(form as Iterable<[string, FormDataEntryValue]>)];
 }
+
+export type Reply = () => Response | Promise<Response>;
+
+/** Hands out the replies one per request, in turn; the last one repeats. */
+export function inTurn(replies: Reply[]): Reply {
+  const left = [...replies];
+  return () => (left.length > 1 ? left.shift()! : left[0])();
+}

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { agentRecord } from '@/test/accounts';
 import { renderWithSession } from '@/test/render';
-import { API, server } from '@/test/server';
+import { API, inTurn, server } from '@/test/server';
 
 import { Dashboard } from './Dashboard';
 
@@ -17,6 +17,7 @@ const FIGURES = {
 
 function answer(...replies: (() => Response)[]) {
   const seen: Seen[] = [];
+  const reply = inTurn(replies);
   server.use(
     http.get(`${API}/dahboard/stats`, ({ request }) => {
       seen.push({
@@ -24,7 +25,7 @@ function answer(...replies: (() => Response)[]) {
         authorization: request.headers.get('authorization'),
         contentType: request.headers.get('content-type'),
       });
-      return (replies.length > 1 ? replies.shift()! : replies[0])();
+      return reply();
     }),
   );
   return seen;
