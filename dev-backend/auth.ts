@@ -40,6 +40,17 @@ export function requireAccount(store: Store): MiddlewareHandler<AuthEnv> {
 
 export const forbidden = (c: Context) => c.json({ success: false, message: 'Forbidden' }, 403);
 
+/**
+ * Runs after requireAccount; lets only agents through, refusing others with `refusal`.
+ * Goes by userType, not role: a SuperAdmin is an agent to the app too.
+ */
+export function requireAgent(refusal: string): MiddlewareHandler<AuthEnv> {
+  return async (c, next) => {
+    if (c.get('account').userType !== 'agents') return c.json({ success: false, message: refusal }, 403);
+    await next();
+  };
+}
+
 /** Runs after requireAccount; lets only the given roles through. */
 export function requireRole(...roles: Role[]): MiddlewareHandler<AuthEnv> {
   return async (c, next) => {

@@ -1,5 +1,7 @@
 // In-memory records for the local backend. Nothing survives a restart, and
 // reset() puts everything back to the seed so each browser test starts alike.
+import { randomBytes } from 'node:crypto';
+
 import { RAVI_ROSTER } from './customerRoster';
 import { setting, type Env } from './settings';
 
@@ -124,6 +126,9 @@ function seed(passwords: DemoPasswords): Account[] {
     ...RAVI_ROSTER.map(({ _id, serialNumber, name, email, phone }) => passwordlessCustomer({ _id, serialNumber, name, email, phone })),
   ];
 }
+
+/** A new record id, 24 hex digits like the real backend's. */
+export const newObjectId = (): string => randomBytes(12).toString('hex');
 
 /**
  * A customer account as an agent's enrolment makes it: no usable password, so the

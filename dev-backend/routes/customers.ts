@@ -1,11 +1,9 @@
 // The customer routes for agents: enrolment, search and list, edit, plan upgrade, QR
 // replacement and blocking. The records themselves live in customerRecords.ts.
-import { randomBytes } from 'node:crypto';
-
 import { Hono, type Context } from 'hono';
 
 import { requireAccount, type AuthEnv } from '../auth';
-import { passwordlessCustomer, type Account, type Store } from '../store';
+import { newObjectId, passwordlessCustomer, type Account, type Store } from '../store';
 import { listCustomers, toggleBlocked } from './customerList';
 import {
   CUSTOMER_STATUSES,
@@ -21,9 +19,7 @@ import {
   type Plan,
 } from './customerRecords';
 import { consumeVerification, phoneKey } from './otp';
-import { presentCode, qrStockOf, requireAgent, type QrCode } from './qr';
-
-const newObjectId = () => randomBytes(12).toString('hex');
+import { presentCode, qrStockOf, requireStockHolder, type QrCode } from './qr';
 
 /** Vehicle numbers are one vehicle whatever the blanks around them or the letter case. */
 export const vehicleKey = (text: string) => text.trim().toUpperCase();
@@ -117,7 +113,7 @@ function check(store: Store, agentId: string, body: Record<string, unknown>): Ch
 export function customerRoutes(store: Store): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
 
-  routes.post('/', requireAccount(store), requireAgent, async (c: Context<AuthEnv>) => {
+  routes.post('/', requireAccount(store), requireStockHolder, async (c: Context<AuthEnv>) => {
     let body: unknown;
     try {
       body = await c.req.json();
@@ -168,7 +164,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     return c.json({ success: true, message: 'Customer added successfully', data: presentCustomer(account, customer) }, 201);
   });
 
-  routes.get('/', requireAccount(store), requireAgent, (c) => {
+  routes.get('/', requireAccount(store), requireStockHolder, (c) => {
     if (c.req.query('isSearching') !== 'true') return listCustomers(store, c);
     const text = normalised(c.req.query('search') ?? '');
     if (text === '') return c.json({ success: false, message: 'search is required' }, 400);
@@ -183,7 +179,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     return c.json({ success: true, data });
   });
 
-  routes.put('/update-plan/:qrNumber', requireAccount(store), requireAgent, async (c) => {
+  routes.put('/update-plan/:qrNumber', requireAccount(store), requireStockHolder, async (c) => {
     const qrNumber = c.req.param('qrNumber');
     const body = await jsonObject(c);
     if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
@@ -196,9 +192,9 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     return c.json({ success: true, message: 'Plan updated', data: presentCustomer(owner.account, owner.customer) });
   });
 
-  routes.delete('/batch-delete', requireAccount(store), requireAgent, (c) => toggleBlocked(store, c));
+  routes.delete('/batch-delete', requireAccount(store), requireStockHolder, (c) => toggleBlocked(store, c));
 
-  routes.put('/:id', requireAccount(store), requireAgent, async (c) => {
+  routes.put('/:id', requireAccount(store), requireStockHolder, async (c) => {
     const owner = reachable(store, c.get('account')).find(({ account }) => account._id === c.req.param('id'));
     if (!owner) return c.json({ success: false, message: 'Customer not found' }, 404);
     const body = await jsonObject(c);
@@ -214,7 +210,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
   });
 
   // The call carries no proof of the OTP, so the phone must have passed it lately (or be marked verified).
-  routes.post('/replace', requireAccount(store), requireAgent, async (c) => {
+  routes.post('/replace', requireAccount(store), requireStockHolder, async (c) => {
     const body = await jsonObject(c);
     if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
     const { phone, old, new: fresh } = body;

@@ -1,14 +1,12 @@
 // FASTag applications: an agent files one with the applicant's details and two document
 // photos, and lists its own. Review (status, fee, the further photos) happens elsewhere;
 // the seed has applications in every state.
-import { randomBytes } from 'node:crypto';
-
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { requireAccount, type AuthEnv } from '../auth';
+import { requireAccount, requireAgent, type AuthEnv } from '../auth';
 import { pictures, type PictureName } from '../pictures';
-import type { Store } from '../store';
+import { newObjectId, type Store } from '../store';
 import { saveUpload, uploadUrl } from '../uploads';
 import { typedDay, wholeNumber } from './query';
 
@@ -62,8 +60,6 @@ export const SAMPLES = new Map<string, PictureName>([
 
 /** An applicant of another agent, whose applications the demo agent must never see. */
 export const OTHER_AGENT = { _id: '665f1c2a9b3e4d5f6a7b8c99', name: 'Suresh Patil' };
-
-const newObjectId = () => randomBytes(12).toString('hex');
 
 // A fixed sequence, so the seed is the same on every start.
 function sequence(seed: number) {
@@ -148,11 +144,6 @@ const sectionOf = (store: Store): FastagSection => store.section('fastag', () =>
 
 const bad = (c: Context, message: string, status: 400 | 409 | 413 = 400) => c.json({ success: false, message }, status);
 
-const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
-  if (c.get('account').userType !== 'agents') return c.json({ success: false, message: 'Only agents file FASTag applications' }, 403);
-  await next();
-};
-
 const isFile = (value: unknown): value is File =>
   typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function';
 
@@ -182,7 +173,7 @@ const contains = (value: string | undefined, needle: string) => (value ?? '').to
 
 export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
-  const agentOnly = [requireAccount(store), requireAgent] as const;
+  const agentOnly = [requireAccount(store), requireAgent('Only agents file FASTag applications')] as const;
 
   const present = (c: Context, application: Application) => {
     const { ownerId, images, ...rest } = application;

@@ -6,7 +6,7 @@ import { Hono, type Context } from 'hono';
 
 import { requireAccount, type AuthEnv } from '../auth';
 import { setting, type Env } from '../settings';
-import type { Account, Store } from '../store';
+import { newObjectId, type Account, type Store } from '../store';
 import { wholeNumber } from './query';
 
 export type ServiceType = 'basic' | 'premium';
@@ -68,8 +68,6 @@ export function gatewayId(prefix: 'order' | 'pay'): string {
   const bytes = randomBytes(14);
   return `${prefix}_${Array.from(bytes, (b) => ALNUM[b % ALNUM.length]).join('')}`;
 }
-
-const newObjectId = () => randomBytes(12).toString('hex');
 
 /** The gateway's signature of a payment: hex HMAC-SHA256 of "order_id|payment_id". */
 export function signPayment(razorpayOrderId: string, paymentId: string, env: Env = process.env): string {

@@ -1,9 +1,9 @@
 // The agents' QR code stock. Each code belongs to one agent; a code is "Pending" until
 // it reaches the agent, "Inactive" while it waits in the agent's stock and "Active" once
 // it is issued to a customer's vehicle.
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 
-import { requireAccount, type AuthEnv } from '../auth';
+import { requireAccount, requireAgent, type AuthEnv } from '../auth';
 import { RAVI_ROSTER } from '../customerRoster';
 import type { Store } from '../store';
 import { day, wholeNumber } from './query';
@@ -93,13 +93,7 @@ export function presentCode({ agentId: _owner, ...shown }: QrCode) {
 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
 
-// Goes by userType, not role: a SuperAdmin is an agent to the app and holds stock too.
-export const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
-  if (c.get('account').userType !== 'agents') {
-    return c.json({ success: false, message: 'Only agents hold QR codes' }, 403);
-  }
-  await next();
-};
+export const requireStockHolder = requireAgent('Only agents hold QR codes');
 
 const MAX_PAGE_SIZE = 100;
 
@@ -116,7 +110,7 @@ const contains = (text: string | undefined, part: string) => (text ?? '').toLowe
 export function qrRoutes(store: Store): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
 
-  routes.get('/list', requireAccount(store), requireAgent, (c) => {
+  routes.get('/list', requireAccount(store), requireStockHolder, (c) => {
     const q = (key: string) => c.req.query(key);
     const page = wholeNumber(q('page'), 1, 1, Number.MAX_SAFE_INTEGER);
     if (page === undefined) return bad(c, 'page must be a whole number of 1 or more');

@@ -1,9 +1,9 @@
 // The agent dashboard's counters and the four reports: figures as JSON, files as CSV or
 // Excel. Each agent sees the customers, codes and top-ups that are theirs; filters are
 // applied here, and a filter that matches nothing gives a file with only its header row.
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 
-import { requireAccount, type AuthEnv } from '../auth';
+import { requireAccount, requireAgent, type AuthEnv } from '../auth';
 import {
   accountHistory,
   planOf,
@@ -24,11 +24,6 @@ type Range = { start?: string; end?: string };
 type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
-
-const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
-  if (c.get('account').userType !== 'agents') return c.json({ success: false, message: 'Only agents have reports' }, 403);
-  await next();
-};
 
 function readRange(c: Context, startKey = 'startDate', endKey = 'endDate'): Read<Range> {
   const startText = c.req.query(startKey) || undefined;
@@ -110,7 +105,7 @@ const PAYMENT_STATUS = { Verified: 'approved', Blocked: 'rejected' } as const;
 export function reportRoutes(store: Store): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
   // Guards go on each route, not on '*': this module shares the API root with others.
-  const guard = [requireAccount(store), requireAgent] as const;
+  const guard = [requireAccount(store), requireAgent('Only agents have reports')] as const;
   const me = (c: Context<AuthEnv>) => c.get('account');
 
   const customersOf = (c: Context<AuthEnv>) => reportCustomers(store).filter((row) => row.agentId === me(c).id);

@@ -1,12 +1,10 @@
 // The agent wallet and its top-up requests. An agent asks for a top-up for
 // itself; a SuperAdmin raises one on behalf of an agent or a partner.
-import { randomBytes } from 'node:crypto';
-
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { requireAccount, requireRole, type AuthEnv, type SignedInAccount } from '../auth';
-import type { Store } from '../store';
+import { requireAccount, requireAgent, requireRole, type AuthEnv, type SignedInAccount } from '../auth';
+import { newObjectId, type Store } from '../store';
 import { sampleUploadId, saveUpload, uploadUrl } from '../uploads';
 import { wholeNumber } from './query';
 
@@ -44,8 +42,6 @@ export const MAX_SCREENSHOT_BYTES = 10 * 1024 * 1024;
 const MAX_BODY_BYTES = MAX_SCREENSHOT_BYTES + 64 * 1024;
 const MAX_PAGE_SIZE = 50;
 const SCREENSHOT_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/webp', 'image/gif', 'image/heic', 'image/heif']);
-
-const newObjectId = () => randomBytes(12).toString('hex');
 
 function seedWallet(store: Store): Wallet {
   const bySerial = (serial: string) => store.accounts.find((a) => a.serialNumber === serial)?._id;
@@ -87,14 +83,6 @@ function seedWallet(store: Store): Wallet {
 export const walletOf = (store: Store): Wallet => store.section('wallet', () => seedWallet(store));
 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
-
-// Goes by userType, not role: a SuperAdmin is an agent to the app and has a wallet too.
-const requireAgent: MiddlewareHandler<AuthEnv> = async (c, next) => {
-  if (c.get('account').userType !== 'agents') {
-    return c.json({ success: false, message: 'Only agents have a wallet' }, 403);
-  }
-  await next();
-};
 
 const tooLarge = (c: Context) => c.json({ success: false, message: 'Payment screenshot must be 10 MB or smaller' }, 413);
 
@@ -155,7 +143,7 @@ const concerns = (request: TopUpRequest, me: SignedInAccount) =>
 export function walletRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
   // Guards go on each route, not on '*': this module shares the API root with others.
-  const agentOnly = [requireAccount(store), requireAgent] as const;
+  const agentOnly = [requireAccount(store), requireAgent('Only agents have a wallet')] as const;
 
   const present = (c: Context, request: TopUpRequest) => {
     const { screenshotId, recipient, ...rest } = request;
