@@ -1,23 +1,8 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signIn, test } from './fixtures';
-
-// A 2×2 PNG, enough for the browser to decode and the backend to keep.
-const SCREENSHOT = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAMEgEEHcP1BwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signInAgent(page: Page, password: string = DEMO.agent.password) {
-  await signIn(page, { mode: 'agent', phone: DEMO.agent.phone, password });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
-}
+import { button, DEMO, expect, PNG_2X2, signInToHome, test } from './fixtures';
 
 test.describe('the agent area', () => {
   test('shows the balance, the menu with the reports, and signs out for good', async ({ page }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await expect(page.getByText('₹1500.00')).toBeVisible();
     await button(page, 'Open menu').click();
     for (const entry of ['QR Reports', 'Customer Report', 'Limits Report', 'Payment History']) {
@@ -30,13 +15,13 @@ test.describe('the agent area', () => {
   });
 
   test('raises a top-up with a screenshot and finds it pending on the Wallet tab', async ({ page }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await button(page, 'Top-up').click();
     await page.getByLabel('Amount', { exact: true }).fill('2500');
     await page.getByLabel('Transaction ID', { exact: true }).fill('UPI-E2E-0001');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Tap to upload').click();
-    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: SCREENSHOT });
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG_2X2 });
     await expect(button(page, 'Remove screenshot')).toBeVisible();
     await button(page, 'Submit Request').click();
     await expect(page.getByText('Payment request submitted successfully!')).toBeVisible();
@@ -55,7 +40,7 @@ test.describe('the agent area', () => {
   });
 
   test('changes the password and signs in with the new one', async ({ page }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await button(page, 'Profile').click();
     await button(page, 'Change Password').click();
     await page.getByLabel('Current Password', { exact: true }).fill(DEMO.agent.password);
@@ -66,13 +51,12 @@ test.describe('the agent area', () => {
     await button(page, 'OK').click();
     await button(page, 'Logout').click();
     await expect(page).toHaveURL((url) => url.pathname === '/login');
-    await signInAgent(page, 'brand-new-pass');
+    await signInToHome(page, 'agent', { ...DEMO.agent, password: 'brand-new-pass' });
   });
 });
 
 test('a customer gets the customer shell and menu, without Logout', async ({ page }) => {
-  await signIn(page, { mode: 'customer', ...DEMO.customer });
-  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await signInToHome(page, 'customer');
   await button(page, 'Open menu').click();
   for (const entry of ['Orders', 'Notifications', 'Support']) {
     await expect(page.getByRole('menuitem', { name: entry })).toBeVisible();

@@ -1,17 +1,8 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signInCustomer(page: Page, phone: string = DEMO.customer.phone) {
-  await signIn(page, { mode: 'customer', phone, password: DEMO.customer.password });
-  await expect(page).toHaveURL((url) => url.pathname === '/');
-}
+import { button, DEMO, expect, signInToHome, test } from './fixtures';
 
 test.describe('the customer area', () => {
   test('shows the tiles, the tags with their marks, and new alerts', async ({ page }) => {
-    await signInCustomer(page);
+    await signInToHome(page, 'customer');
     await expect(page.getByText('My Vehicles')).toBeVisible();
     await expect(page.getByLabel('Total Vehicles 2')).toBeVisible();
     await expect(page.getByLabel('Total Calls 3')).toBeVisible();
@@ -27,7 +18,7 @@ test.describe('the customer area', () => {
   });
 
   test('edits the name, changes the phone with a code and signs in with the new number', async ({ page }) => {
-    await signInCustomer(page);
+    await signInToHome(page, 'customer');
     await button(page, 'Profile').click();
     await expect(page.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await button(page, 'Edit profile').click();
@@ -52,11 +43,11 @@ test.describe('the customer area', () => {
 
     await button(page, 'Sign Out').click();
     await expect(page).toHaveURL((url) => url.pathname === '/login');
-    await signInCustomer(page, '9812345678');
+    await signInToHome(page, 'customer', { ...DEMO.customer, phone: '9812345678' });
   });
 
   test('signs out when the notifications call is refused', async ({ page, backend }) => {
-    await signInCustomer(page);
+    await signInToHome(page, 'customer');
     await backend.fault({ method: 'GET', path: '/api/v6/user/665f1c2a9b3e4d5f6a7b8c02', status: 401, body: '{"message":"Unauthorized"}' });
     await page.goto('/screens/notifications');
     await expect(page.getByText('Please log in again.')).toBeVisible();

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { setting } from '../dev-backend/settings';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { button, DEMO, expect, signInToHome, test, type Account } from './fixtures';
 
-const ADMIN = { phone: '9000000001', password: setting('adminPassword') };
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function openTile(page: Page, account: { phone: string; password: string }, tile: string) {
-  await signIn(page, { mode: 'agent', ...account });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
+async function openTile(page: Page, account: Account, tile: string) {
+  await signInToHome(page, 'agent', account);
   await button(page, tile).click();
 }
 
@@ -52,7 +47,7 @@ test.describe('customers and stock', () => {
   });
 
   test('the SuperAdmin renames a customer', async ({ page }) => {
-    await openTile(page, ADMIN, 'Customer Details');
+    await openTile(page, DEMO.admin, 'Customer Details');
     await page.getByLabel('Phone Number').fill(DEMO.customer.phone);
     await button(page, 'Search').click();
     await button(page, 'Edit customer').click();

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { button, expect, signInToHome, test } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** A field of this screen; the sign-in screen stays in the page beneath, with a "Mobile Number" of its own. */
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -18,8 +17,7 @@ async function openPicker(page: Page, n: number): Promise<Locator> {
 }
 
 test('an agent enrols a customer with two vehicles and starts on the next one', async ({ page, context }) => {
-  await signIn(page, { mode: 'agent', ...DEMO.agent });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await signInToHome(page, 'agent');
   await button(page, 'Add Customers').click();
   await expect(page).toHaveURL((url) => url.pathname === '/screens/addCustomer');
   await expect(page.getByRole('heading', { name: 'Add New Customer' })).toBeVisible();

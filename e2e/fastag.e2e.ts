@@ -2,15 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { button, expect, PNG_2X2, signInToHome, test } from './fixtures';
 
-// A 2×2 PNG, enough for the browser to decode and the backend to keep.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAMEgEEHcP1BwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 const FIELDS: [RegExp | string, string, string][] = [
@@ -27,8 +20,7 @@ const FIELDS: [RegExp | string, string, string][] = [
 const field = (page: Page, name: RegExp | string) => page.getByRole('textbox', { name, exact: typeof name === 'string' });
 
 async function openAsAgent(page: Page, tile: string) {
-  await signIn(page, { mode: 'agent', ...DEMO.agent });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await signInToHome(page, 'agent');
   await button(page, tile).click();
 }
 
@@ -37,7 +29,7 @@ async function attach(page: Page, slot: string, name: string) {
   await expect(dialog(page, 'Select Image')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose from Gallery').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG_2X2 });
 }
 
 test('an agent files an application with two pictures, keeps everything through a failure and finds it atop the list', async ({ page, backend }) => {

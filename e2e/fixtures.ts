@@ -10,15 +10,28 @@ export { expect };
 export const DEMO = {
   agent: { phone: '9876543210', password: setting('agentPassword') },
   customer: { phone: '9123456789', password: setting('customerPassword') },
+  admin: { phone: '9000000001', password: setting('adminPassword') },
+  /** Seeded with no tags and no address. */
+  newCustomer: { phone: '9123400001', password: setting('newCustomerPassword') },
 } as const;
 
+export type Account = { phone: string; password: string };
 type Mode = 'customer' | 'agent';
 const HEADING: Record<Mode, string> = { customer: 'Customer Login', agent: 'Agent Login' };
+const HOME: Record<Mode, string> = { customer: '/', agent: '/home' };
+
+// A 2×2 PNG, enough for the browser to decode and the backend to keep.
+export const PNG_2X2 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAMEgEEHcP1BwAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export const loginHeading = (page: Page, mode: Mode) => page.getByRole('heading', { name: HEADING[mode] });
 
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
 /** Drives the login screen like a person: pick the mode, type, press Login. */
-export async function signIn(page: Page, { mode, phone, password }: { mode: Mode; phone: string; password: string }) {
+export async function signIn(page: Page, { mode, phone, password }: Account & { mode: Mode }) {
   await page.goto('/login');
   const other: Mode = mode === 'agent' ? 'customer' : 'agent';
   await expect(loginHeading(page, mode).or(loginHeading(page, other))).toBeVisible();
@@ -29,6 +42,17 @@ export async function signIn(page: Page, { mode, phone, password }: { mode: Mode
   await page.getByLabel('Mobile Number').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Signs in and waits for the mode's home screen; the account is that mode's demo one unless given. */
+export async function signInToHome(page: Page, mode: Mode, account: Account = DEMO[mode]) {
+  await signIn(page, { mode, ...account });
+  await expect(page).toHaveURL((url) => url.pathname === HOME[mode]);
+}
+
+/** Types a code into the one-box-per-digit OTP field. */
+export async function typeOtp(page: Page, code: string) {
+  for (const [i, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${i + 1}`).fill(digit);
 }
 
 export const test = base.extend<{ pageErrorGuard: void }, { backend: Backend }>({

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { setting } from '../dev-backend/settings';
-import { DEMO, expect, loginHeading, test } from './fixtures';
+import { button, DEMO, expect, loginHeading, test, typeOtp } from './fixtures';
 
 // The server the fixture starts reads the same variable.
 const CODE = setting('otpCode');
 const NEW_PASSWORD = 'fresh-pass';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function typeCode(page: Page, code: string) {
-  for (const [i, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${i + 1}`).fill(digit);
-}
 
 test('an agent resets a forgotten password by OTP and signs in with it', async ({ page }) => {
   await page.goto('/login');
@@ -29,12 +24,12 @@ test('an agent resets a forgotten password by OTP and signs in with it', async (
   await expect(page.getByText(/^Resend OTP in \d+s$/)).toBeVisible();
 
   const wrong = CODE === '0000' ? '1111' : '0000';
-  await typeCode(page, wrong);
+  await typeOtp(page, wrong);
   await button(page, 'Verify OTP').click();
   await expect(page.getByText('Invalid OTP. 2 attempts left.')).toBeVisible();
   await expect(page.getByText('2 attempts remaining')).toBeVisible();
 
-  await typeCode(page, CODE);
+  await typeOtp(page, CODE);
   await button(page, 'Verify OTP').click();
   await expect(page.getByText('Phone verified successfully')).toBeVisible();
   await expect(heading(page, 'Change Your Password')).toBeVisible();

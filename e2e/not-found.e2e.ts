@@ -1,4 +1,4 @@
-import { DEMO, expect, loginHeading, signIn, test } from './fixtures';
+import { expect, loginHeading, signInToHome, test } from './fixtures';
 
 test.describe('an unknown address', () => {
   test('signed out, leads home and on to the customer login', async ({ page }) => {
@@ -11,8 +11,7 @@ test.describe('an unknown address', () => {
   });
 
   test('signed in as a customer, leads back to the customer home', async ({ page }) => {
-    await signIn(page, { mode: 'customer', ...DEMO.customer });
-    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await signInToHome(page, 'customer');
     await page.goto('/no-such-page');
     await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
     await page.getByRole('link', { name: 'Go to home screen!' }).click();

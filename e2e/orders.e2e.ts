@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FAIL_DESCRIPTION } from '../dev-backend/routes/checkoutStandIn';
-import { setting } from '../dev-backend/settings';
-import { DEMO, expect, signIn, test } from './fixtures';
-
-// Seeded with no tags and no address.
-const KARAN = { phone: '9123400001', password: setting('newCustomerPassword') };
+import { DEMO, expect, signInToHome, test, type Account } from './fixtures';
 
 // Screens beneath stay in the page, hidden; only what the customer sees counts.
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -21,9 +17,8 @@ async function answerAlert(page: Page, title: string, message: string | RegExp) 
 }
 
 /** Signs in, fills the New Order tab with one Basic vehicle and orders, up to the checkout. */
-async function orderOneTag(page: Page, who: { phone: string; password: string }, vehicleNumber: string) {
-  await signIn(page, { mode: 'customer', ...who });
-  await expect(page).toHaveURL((url) => url.pathname === '/');
+async function orderOneTag(page: Page, who: Account, vehicleNumber: string) {
+  await signInToHome(page, 'customer', who);
   await button(page, 'New Order').click();
   await page.getByLabel('Vehicle Number').fill(vehicleNumber.toLowerCase());
   await expect(page.getByLabel('Vehicle Number')).toHaveValue(vehicleNumber);
@@ -39,7 +34,7 @@ async function openMyOrders(page: Page) {
 
 test.describe('ordering and paying', () => {
   test('a customer without an address gives one, pays, and finds the order confirmed', async ({ page }) => {
-    await orderOneTag(page, KARAN, 'MH12AB1234');
+    await orderOneTag(page, DEMO.newCustomer, 'MH12AB1234');
     const sheet = page.getByRole('dialog', { name: 'Delivery Address' });
     await expect(sheet.getByText('Enter complete address')).toBeVisible();
     await sheet.getByRole('button', { name: 'Save Address' }).click();
@@ -60,7 +55,7 @@ test.describe('ordering and paying', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/screens/PaymentScreen');
     await expect(checkout(page)).toContainText('₹199.00');
     await expect(checkout(page)).toContainText('Karan Singh');
-    await expect(checkout(page)).toContainText(KARAN.phone);
+    await expect(checkout(page)).toContainText(DEMO.newCustomer.phone);
     const orderId = /order (ORD\d+)/.exec((await checkout(page).textContent()) ?? '')?.[1];
     expect(orderId).toBeTruthy();
     await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
@@ -123,8 +118,7 @@ test.describe('ordering and paying', () => {
 });
 
 test('My Orders pages through the seeded orders and filters them', async ({ page }) => {
-  await signIn(page, { mode: 'customer', ...DEMO.customer });
-  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await signInToHome(page, 'customer');
   await openMyOrders(page);
   const cards = page.getByRole('group', { name: /^Order ORD/ });
   await expect(page.getByText('Page 1 of 3')).toBeVisible();

@@ -1,13 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { setting } from '../dev-backend/settings';
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+import { button, DEMO, expect, signInToHome, test, typeOtp } from './fixtures';
 
 test('an agent replaces a QR code after the customer OTP and sees the new number on the tag', async ({ page }) => {
-  await signIn(page, { mode: 'agent', ...DEMO.agent });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await signInToHome(page, 'agent');
   await button(page, 'Replace QR/Upgrade').click();
   await page.getByLabel('Phone Number').fill(DEMO.customer.phone);
   await button(page, 'Search').click();
@@ -17,8 +12,7 @@ test('an agent replaces a QR code after the customer OTP and sees the new number
   await expect(button(page, 'Replace QR')).toBeDisabled();
 
   await button(page, 'Send OTP').click();
-  const code = setting('otpCode');
-  for (const [i, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${i + 1}`).fill(digit);
+  await typeOtp(page, setting('otpCode'));
   await button(page, 'Verify OTP').click();
   await expect(page.getByText('Select New QR Code')).toBeVisible();
 

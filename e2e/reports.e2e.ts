@@ -2,14 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Download, Page, Request } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function signInAgent(page: Page) {
-  await signIn(page, { mode: 'agent', ...DEMO.agent });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
-}
+import { button, expect, signInToHome, test } from './fixtures';
 
 /** Opens a report from the agent menu, as an agent would. */
 async function openFromMenu(page: Page, entry: string) {
@@ -46,7 +39,7 @@ async function dismiss(page: Page, message: string) {
 
 test.describe('the agent dashboard', () => {
   test('follows the period, a typed custom date, and falls back to demo data', async ({ page, backend }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     const today = page.waitForResponse((res) => res.url().includes('/api/v6/dahboard/stats'));
     await button(page, 'Agent Dashboard').click();
     const issued = page.getByLabel(/^Total Issued Tags: /);
@@ -79,7 +72,7 @@ test.describe('the agent dashboard', () => {
 
 test.describe('the customer report', () => {
   test('saves the Excel file byte for byte, fills the last 30 days and sends a picked date', async ({ page }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await openFromMenu(page, 'Customer Report');
     await expect(page.getByLabel(/^Total Customers: \d+/)).toBeVisible();
 
@@ -113,7 +106,7 @@ test.describe('the customer report', () => {
 
 test.describe('the QR report', () => {
   test('keeps the status of a quick download for the next download', async ({ page }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await openFromMenu(page, 'QR Reports');
     await expect(page.getByLabel(/^Active Stocks: \d+/)).toBeVisible();
     const quick = await download(page, '/reports/qr-reports', () => button(page, 'Active Stocks Only').click());
@@ -130,7 +123,7 @@ test.describe('the QR report', () => {
 
 test.describe('the limits report', () => {
   test('saves the decoded workbook, and tells of a date the backend cannot read', async ({ page }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await openFromMenu(page, 'Limits Report');
     await expect(page.getByLabel('Total Payment: ₹2450')).toBeVisible();
 
@@ -152,7 +145,7 @@ test.describe('the limits report', () => {
 
 test.describe('the account history report', () => {
   test('counts what the filters match, downloads, and keeps a failure in view', async ({ page, backend }) => {
-    await signInAgent(page);
+    await signInToHome(page, 'agent');
     await openFromMenu(page, 'Payment History');
     const line = page.getByText(/^Ready to download \d+ records$/);
     await expect(line).toBeVisible();

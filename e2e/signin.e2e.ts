@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, loginHeading, signIn, test } from './fixtures';
+import { button, DEMO, expect, loginHeading, signIn, test } from './fixtures';
 
 const LOGIN = '/api/v6/auth/login';
 const CUSTOMER_TABS = ['New Order', 'Home', 'Profile'];
 const AGENT_TABS = ['Wallet', 'Home', 'Profile'];
 
 const pathIs = (path: string) => (url: URL) => url.pathname === path;
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function expectArea(page: Page, path: string, tabs: string[], otherAreasTab: string) {
   await expect(page).toHaveURL(pathIs(path));
-  for (const name of tabs) await expect(tab(page, name)).toBeVisible();
-  await expect(tab(page, otherAreasTab)).toHaveCount(0);
+  for (const name of tabs) await expect(button(page, name)).toBeVisible();
+  await expect(button(page, otherAreasTab)).toHaveCount(0);
 }
 
 const customerArea = (page: Page) => expectArea(page, '/', CUSTOMER_TABS, 'Wallet');

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { button, expect, PNG_2X2, signInToHome, test } from './fixtures';
 
-// A 2×2 PNG, enough for the browser to decode and the backend to keep.
-const SCREENSHOT = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAMEgEEHcP1BwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 test('an agent raises a ticket with a screenshot and replies to it', async ({ page }) => {
-  await signIn(page, { mode: 'agent', ...DEMO.agent });
-  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await signInToHome(page, 'agent');
   await button(page, 'Support').click();
   await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
   await expect(page.getByLabel('Total 4')).toBeVisible();
@@ -25,7 +17,7 @@ test('an agent raises a ticket with a screenshot and replies to it', async ({ pa
   await button(page, 'High priority').click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add Screenshot').click();
-  await (await chooser).setFiles({ name: 'printer.png', mimeType: 'image/png', buffer: SCREENSHOT });
+  await (await chooser).setFiles({ name: 'printer.png', mimeType: 'image/png', buffer: PNG_2X2 });
   await expect(page.getByLabel('Screenshot preview')).toBeVisible();
   await button(page, 'Create Ticket').click();
   await expect(dialog(page, 'Success')).toContainText('Ticket created successfully!');
@@ -60,8 +52,7 @@ test('an agent raises a ticket with a screenshot and replies to it', async ({ pa
 });
 
 test('a customer opens Support from the menu, filters the resolved tickets and reads the staff’s answer', async ({ page }) => {
-  await signIn(page, { mode: 'customer', ...DEMO.customer });
-  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await signInToHome(page, 'customer');
   await button(page, 'Open menu').click();
   await page.getByRole('menuitem', { name: 'Support' }).click();
   await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
