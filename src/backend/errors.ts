@@ -30,6 +30,19 @@ export class BackendError extends Error {
   }
 }
 
+/**
+ * A failed call as a screen shows it: the text to show, and `reason`, what the client
+ * threw (if anything), for the device log.
+ */
+export class CallError extends Error {
+  readonly reason?: unknown;
+  constructor(message: string, reason?: unknown) {
+    super(message);
+    this.name = 'CallError';
+    this.reason = reason;
+  }
+}
+
 export function isBackendError(e: unknown): e is BackendError {
   return e instanceof BackendError;
 }

@@ -1,7 +1,7 @@
 // The OTP and reset-by-phone calls. None of them carries the session token: they prove a
 // phone before anyone is signed in, and a signed-in user's token must not vouch for it.
 import { backend } from './client';
-import { isBackendError, replyText } from './errors';
+import { CallError, isBackendError, replyText } from './errors';
 
 export const NETWORK_ERROR = 'Network error occurred';
 export const FAILED_TO_SEND = 'Failed to send OTP';
@@ -22,16 +22,6 @@ export type ResendOtpBody = { phone: string; isChangePassword?: true };
  * `succeeded` is the status as these calls tell it apart: 2xx or not.
  */
 export type SendReply = { succeeded: boolean; alreadyVerified: boolean; message?: string };
-
-/** A failed call, with the text to show; `reason` is the client's error, for the device log. */
-export class OtpCallError extends Error {
-  readonly reason: unknown;
-  constructor(message: string, reason: unknown) {
-    super(message);
-    this.name = 'OtpCallError';
-    this.reason = reason;
-  }
-}
 
 const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
@@ -59,7 +49,7 @@ async function postForReply(path: string, body: object): Promise<SendReply> {
   } catch (e) {
     if (isBackendError(e) && e.kind === 'status' && isObject(e.body)) return readSendReply(false, e.body);
     // Only failures without a JSON reply are left, so no fallback text is ever read here.
-    throw new OtpCallError(failureText(e, FAILED_TO_SEND), e);
+    throw new CallError(failureText(e, FAILED_TO_SEND), e);
   }
 }
 
@@ -75,7 +65,7 @@ async function postUnread(path: string, body: object, fixed: string): Promise<vo
   try {
     await backend.send('POST', path, { json: body });
   } catch (e) {
-    throw new OtpCallError(failureText(e, fixed), e);
+    throw new CallError(failureText(e, fixed), e);
   }
 }
 

@@ -1,20 +1,9 @@
 import { backend, type CallOptions, type Method } from '@/backend/client';
-import { isBackendError, replyText } from '@/backend/errors';
+import { CallError, isBackendError, replyText } from '@/backend/errors';
 import type { MultipartPart } from '@/backend/multipart';
 import { apiPath } from '@/backend/paths';
 
 import { replyBody, ticketListQuery, type Identity, type StatusFilter, type Ticket, type TicketStats } from './ticketRules';
-
-/** A ticket call that failed, with the text the screen shows after its own prefix. */
-export class TicketCallError extends Error {
-  /** What the client threw, for the device log. */
-  readonly reason?: unknown;
-  constructor(message: string, reason?: unknown) {
-    super(message);
-    this.name = 'TicketCallError';
-    this.reason = reason;
-  }
-}
 
 /** The JSON parser's own words for a body that is not JSON. */
 function parserText(body: unknown): string {
@@ -51,7 +40,7 @@ export async function apiCall<T>(path: string, { method = 'GET', json, query, he
       headers: { 'Content-Type': 'application/json', ...headers },
     });
   } catch (e) {
-    throw new TicketCallError(failureText(e, 'API request failed'), e);
+    throw new CallError(failureText(e, 'API request failed'), e);
   }
 }
 
@@ -61,7 +50,7 @@ const messageOr = (body: Envelope<unknown>, fallback: string) => replyText(body)
 
 export async function fetchTickets(identity: Identity, search: string, status: StatusFilter): Promise<Ticket[]> {
   const body = await apiCall<Envelope<{ tickets?: unknown }>>('/tickets', { query: ticketListQuery(identity, search, status) });
-  if (body?.success === false) throw new TicketCallError(messageOr(body, 'Failed to load tickets'));
+  if (body?.success === false) throw new CallError(messageOr(body, 'Failed to load tickets'));
   const tickets = body?.data?.tickets;
   return Array.isArray(tickets) ? (tickets as Ticket[]) : [];
 }
@@ -80,12 +69,12 @@ export async function postTicket(parts: MultipartPart[]): Promise<void> {
   try {
     body = await backend.post<Envelope<unknown>>('/tickets', { auth: true, parts });
   } catch (e) {
-    throw new TicketCallError(failureText(e, 'Failed to create ticket'), e);
+    throw new CallError(failureText(e, 'Failed to create ticket'), e);
   }
-  if (body?.success !== true) throw new TicketCallError(messageOr(body, 'Failed to create ticket'));
+  if (body?.success !== true) throw new CallError(messageOr(body, 'Failed to create ticket'));
 }
 
 export async function postReply(ticketId: string, body: ReturnType<typeof replyBody>): Promise<void> {
   const reply = await apiCall<Envelope<unknown>>(apiPath`/tickets/${ticketId}/replies`, { method: 'POST', json: body });
-  if (reply?.success !== true) throw new TicketCallError(messageOr(reply, 'Failed to add reply'));
+  if (reply?.success !== true) throw new CallError(messageOr(reply, 'Failed to add reply'));
 }
