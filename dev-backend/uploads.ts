@@ -62,6 +62,11 @@ export function saveUpload(store: Store, upload: Upload): string {
   return id;
 }
 
+/** Keeps an uploaded file as sent, with the type it came with. */
+export async function saveFile(store: Store, file: File): Promise<string> {
+  return saveUpload(store, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+}
+
 export const sampleUploadId = (store: Store): string => uploads(store).sampleId;
 
 /** The absolute address: the phone cannot resolve one relative to the API. */

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 
 import { passwordMatches, requireAccount, type AuthEnv } from '../auth';
 import type { Store } from '../store';
+import { jsonFields } from './jsonBody';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -13,13 +14,9 @@ export function accountRoutes(store: Store): Hono<AuthEnv> {
 
   // The guard sits on the route: this module shares /auth with the sign-in routes.
   routes.post('/reset-password/new', requireAccount(store), async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return bad(c, 'Invalid request body');
-    }
-    const { currentPassword, newPassword, confirmPassword } = (body ?? {}) as Record<string, unknown>;
+    const body = await jsonFields(c);
+    if (body instanceof Response) return body;
+    const { currentPassword, newPassword, confirmPassword } = body;
     if (typeof currentPassword !== 'string' || typeof newPassword !== 'string' || typeof confirmPassword !== 'string') {
       return bad(c, 'Current password, new password and confirmation are required');
     }

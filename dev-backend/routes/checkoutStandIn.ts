@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 
 import { setting } from '../settings';
 import type { Store } from '../store';
+import { readJson } from './jsonBody';
 import { gatewayId, ordersOf, signPayment } from './orders';
 
 /** The description "Fail" reports: spaces, "&", "?" and "%" must reach the app unchanged. */
@@ -26,7 +27,7 @@ export function checkoutStandInRoutes(store: Store): Hono {
   );
 
   routes.post('/payments', async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+    const body = (await readJson(c)) as Record<string, unknown> | undefined;
     if (!body || typeof body !== 'object') return gatewayError(c, 400, 'Invalid request body');
     if (body.key !== setting('checkoutKeyId')) return gatewayError(c, 401, 'The api key provided is invalid');
     const order = ordersOf(store).orders.find((o) => typeof body.order_id === 'string' && o.razorpayOrderId === body.order_id);

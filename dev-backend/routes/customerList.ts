@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { CUSTOMER_STATUSES, normalised, presentCustomer, reachable, tagsOf, type Customer, type CustomerStatus } from './customerRecords';
+import { jsonFields } from './jsonBody';
 import { day, wholeNumber } from './query';
 
 const MAX_PAGE_SIZE = 100;
@@ -101,13 +102,9 @@ const isIdList = (value: unknown): value is string[] =>
 
 // The app blocks and unblocks customers with this call: despite the path, nothing is deleted.
 export async function toggleBlocked(store: Store, c: Context<AuthEnv>) {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    return c.json({ success: false, message: 'Invalid request body' }, 400);
-  }
-  const ids = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)._ids : undefined;
+  const body = await jsonFields(c);
+  if (body instanceof Response) return body;
+  const ids = body._ids;
   if (!isIdList(ids)) return c.json({ success: false, message: '_ids must be a non-empty list of customer ids' }, 400);
   const mine = reachable(store, c.get('account'));
   // Each customer toggles once, however often the list names it.

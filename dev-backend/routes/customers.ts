@@ -18,6 +18,7 @@ import {
   type CustomerStatus,
   type Plan,
 } from './customerRecords';
+import { invalidBody, jsonObject } from './jsonBody';
 import { consumeVerification, phoneKey } from './otp';
 import { presentCode, qrStockOf, requireStockHolder, type QrCode } from './qr';
 
@@ -114,18 +115,11 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
   const routes = new Hono<AuthEnv>();
 
   routes.post('/', requireAccount(store), requireStockHolder, async (c: Context<AuthEnv>) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ success: false, message: 'Invalid request body' }, 400);
-    }
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      return c.json({ success: false, message: 'Invalid request body' }, 400);
-    }
+    const body = await jsonObject(c);
+    if (body === undefined) return invalidBody(c);
 
     const agentId = c.get('account').id;
-    const checked = check(store, agentId, body as Record<string, unknown>);
+    const checked = check(store, agentId, body);
     if (!checked.ok) return c.json({ success: false, message: checked.message }, checked.status);
 
     const now = new Date().toISOString();
@@ -182,7 +176,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
   routes.put('/update-plan/:qrNumber', requireAccount(store), requireStockHolder, async (c) => {
     const qrNumber = c.req.param('qrNumber');
     const body = await jsonObject(c);
-    if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
+    if (body === undefined) return invalidBody(c);
     if (body.plan !== 'Premium') return c.json({ success: false, message: 'plan must be Premium' }, 400);
     const owner = reachable(store, c.get('account')).find(({ customer }) => tagsOf(customer).some((t) => t.qrNumber === qrNumber));
     if (!owner) return c.json({ success: false, message: `No tag with QR number ${qrNumber}` }, 404);
@@ -198,7 +192,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
     const owner = reachable(store, c.get('account')).find(({ account }) => account._id === c.req.param('id'));
     if (!owner) return c.json({ success: false, message: 'Customer not found' }, 404);
     const body = await jsonObject(c);
-    if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
+    if (body === undefined) return invalidBody(c);
     const checked = checkEdit(store, owner.account, owner.customer, body);
     if (typeof checked === 'string') return c.json({ success: false, message: checked }, 400);
     owner.account.name = checked.name;
@@ -212,7 +206,7 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
   // The call carries no proof of the OTP, so the phone must have passed it lately (or be marked verified).
   routes.post('/replace', requireAccount(store), requireStockHolder, async (c) => {
     const body = await jsonObject(c);
-    if (body === undefined) return c.json({ success: false, message: 'Invalid request body' }, 400);
+    if (body === undefined) return invalidBody(c);
     const { phone, old, new: fresh } = body;
     if (typeof phone !== 'string' || typeof old !== 'string' || typeof fresh !== 'string' || !phone || !old || !fresh) {
       return c.json({ success: false, message: 'phone, old and new are required' }, 400);
@@ -246,15 +240,6 @@ function searchAnswer(store: Store, account: Account, customer: Customer) {
   const ids = new Set(tagsOf(customer).map((tag) => tag.qrId));
   const qrDetails = qrStockOf(store).codes.filter((code) => ids.has(code._id)).map(presentCode);
   return { ...presentCustomer(account, customer), qrDetails };
-}
-
-async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 type Edit = { name: string; phone: string; alterNativeNumber: string; emergencyNumber: string; vehicles: Map<string, string> };

@@ -7,7 +7,8 @@ import { bodyLimit } from 'hono/body-limit';
 import { requireAccount, requireAgent, type AuthEnv } from '../auth';
 import { pictures, type PictureName } from '../pictures';
 import { newObjectId, type Store } from '../store';
-import { saveUpload, uploadUrl } from '../uploads';
+import { saveFile, saveUpload, uploadUrl } from '../uploads';
+import { isFile, mediaType, readForm } from './multipart';
 import { typedDay, wholeNumber } from './query';
 
 export type ApplicationStatus = 'under process' | 'approved' | 'rejected';
@@ -144,9 +145,6 @@ const sectionOf = (store: Store): FastagSection => store.section('fastag', () =>
 
 const bad = (c: Context, message: string, status: 400 | 409 | 413 = 400) => c.json({ success: false, message }, status);
 
-const isFile = (value: unknown): value is File =>
-  typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function';
-
 const blank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 
 /** The first problem with the text fields, checked as the app's form checks them. */
@@ -164,7 +162,7 @@ function textProblem(form: Record<string, unknown>): string | undefined {
 
 function imageProblem(value: unknown, key: string): string | undefined {
   if (!isFile(value) || value.size === 0) return `${key} is required`;
-  if (!IMAGE_TYPES.has(value.type.split(';')[0].trim().toLowerCase())) return `${key} must be a PNG, JPEG, WebP or HEIC image`;
+  if (!IMAGE_TYPES.has(mediaType(value))) return `${key} must be a PNG, JPEG, WebP or HEIC image`;
   if (value.size > MAX_IMAGE_BYTES) return `${key} must be 10 MB or smaller`;
   return undefined;
 }
@@ -245,13 +243,8 @@ export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     ...agentOnly,
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => bad(c, 'Each image must be 10 MB or smaller', 413) }),
     async (c) => {
-      if (!/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) return bad(c, 'Expected a multipart/form-data body');
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return bad(c, 'Invalid request body');
-      }
+      const form = await readForm(c);
+      if (form instanceof Response) return form;
       const problem =
         textProblem(form) ?? imageProblem(form.uploadPanImage, 'uploadPanImage') ?? imageProblem(form.uploadRcImage, 'uploadRcImage');
       if (problem) return bad(c, problem);
@@ -263,15 +256,14 @@ export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
         return bad(c, 'This barcode is already registered', 409);
       }
 
-      const keep = async (file: File) => saveUpload(store, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
       const account = store.findById(c.get('account').id)!;
       const application: Application = {
         _id: newObjectId(),
         ownerId: account._id,
         ...(Object.fromEntries(TEXT_FIELDS.map((key) => [key, text(key)])) as Record<TextField, string>),
         images: {
-          uploadPanImage: await keep(form.uploadPanImage as File),
-          uploadRcImage: await keep(form.uploadRcImage as File),
+          uploadPanImage: await saveFile(store, form.uploadPanImage as File),
+          uploadRcImage: await saveFile(store, form.uploadRcImage as File),
         },
         status: 'under process',
         createdBy: { _id: account._id, name: account.name },

@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import { setting, type Env } from '../settings';
 import { newObjectId, type Account, type Store } from '../store';
+import { invalidBody, isObject, jsonObject, readJson } from './jsonBody';
 import { wholeNumber } from './query';
 
 export type ServiceType = 'basic' | 'premium';
@@ -152,9 +153,6 @@ export const ordersOf = (store: Store): Orders =>
 type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 const fail = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A required text field, trimmed; undefined when absent or blank. */
 function textField(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -251,8 +249,7 @@ export function orderRoutes(store: Store): Hono<AuthEnv> {
   routes.post('/orders', signedIn, async (c) => {
     const account = store.findById(c.get('account').id)!;
     if (account.userType !== 'user') return c.json({ success: false, message: 'Only customers can place orders' }, 403);
-    const body = await c.req.json().catch(() => undefined);
-    const parsed = readOrder(body, account);
+    const parsed = readOrder(await readJson(c), account);
     if (!parsed.ok) return bad(c, parsed.message);
 
     const orders = ordersOf(store);
@@ -331,8 +328,8 @@ export function orderRoutes(store: Store): Hono<AuthEnv> {
     const orderId = c.req.param('orderId');
     const order = own(c, orderId);
     if (!order) return orderNotFound(c);
-    const body = await c.req.json().catch(() => undefined);
-    if (!isObject(body)) return bad(c, 'Invalid request body');
+    const body = await jsonObject(c);
+    if (!body) return invalidBody(c);
     const { razorpayPaymentId, razorpayOrderId, razorpaySignature } = body;
     if (typeof razorpayPaymentId !== 'string' || typeof razorpayOrderId !== 'string' || typeof razorpaySignature !== 'string') {
       return bad(c, 'razorpayPaymentId, razorpayOrderId and razorpaySignature are required');

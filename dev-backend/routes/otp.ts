@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 
 import { setting, SETTINGS, type Env } from '../settings';
 import type { Store } from '../store';
+import { jsonObject, type Fields } from './jsonBody';
 
 /** What a proven phone may be used for. */
 export type VerificationPurpose = 'password' | 'phone-change' | 'qr-replace';
@@ -68,17 +69,7 @@ export function consumeVerification(store: Store, phone: string, purpose: Verifi
   return Date.now() - at <= state.windowMs;
 }
 
-type Fields = Record<string, unknown>;
 const refuse = (c: Context, message: string, status: 400 | 403 | 404 = 400) => c.json({ success: false, message }, status);
-
-async function readFields(c: Context): Promise<Fields | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The phone of a request, or the refusal to answer with. */
 function readPhone(c: Context, fields: Fields | undefined): string | Response {
@@ -107,7 +98,7 @@ export function otpRoutes(store: Store): Hono {
   };
 
   routes.post('/send', async (c) => {
-    const fields = await readFields(c);
+    const fields = await jsonObject(c);
     const phone = readPhone(c, fields);
     if (phone instanceof Response) return phone;
     const flag = badFlag(fields!);
@@ -116,7 +107,7 @@ export function otpRoutes(store: Store): Hono {
   });
 
   routes.post('/resend', async (c) => {
-    const fields = await readFields(c);
+    const fields = await jsonObject(c);
     const phone = readPhone(c, fields);
     if (phone instanceof Response) return phone;
     const flag = badFlag(fields!);
@@ -132,7 +123,7 @@ export function otpRoutes(store: Store): Hono {
   });
 
   routes.post('/verify', async (c) => {
-    const fields = await readFields(c);
+    const fields = await jsonObject(c);
     const phone = readPhone(c, fields);
     if (phone instanceof Response) return phone;
     const otp = fields!.otp;

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 
 import type { Account, Store } from '../store';
+import { jsonFields } from './jsonBody';
 import { consumeVerification, phoneKey } from './otp';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -19,13 +20,9 @@ export function passwordResetRoutes(store: Store): Hono {
   const routes = new Hono();
 
   routes.post('/reset-password/phone', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ success: false, message: 'Invalid request body' }, 400);
-    }
-    const { phone, newPassword, userType } = (body ?? {}) as Record<string, unknown>;
+    const body = await jsonFields(c);
+    if (body instanceof Response) return body;
+    const { phone, newPassword, userType } = body;
     if (!nonEmpty(phone) || typeof newPassword !== 'string' || newPassword === '' || !nonEmpty(userType)) {
       return c.json({ success: false, message: 'Phone, new password and user type are required' }, 400);
     }

@@ -6,6 +6,7 @@ import { requireAccount, type AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { sampleUploadId, uploadUrl } from '../uploads';
 import { customersOf, presentCustomer } from './customerRecords';
+import { readJson } from './jsonBody';
 import { consumeVerification, phoneKey } from './otp';
 import { PRIYA_CODES, qrStockOf } from './qr';
 
@@ -90,13 +91,10 @@ export function profileRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> 
   routes.post('/user/update-basic-details/:id', signedIn, async (c) => {
     const account = ownAccount(c, store);
     if (account instanceof Response) return account;
-    let body: Record<string, unknown>;
-    try {
-      body = (await c.req.json()) as Record<string, unknown>;
-    } catch {
-      return refuse(c, 'Invalid request body', 400);
-    }
-    if (body === null || typeof body !== 'object') return refuse(c, 'Invalid request body', 400);
+    const read = await readJson(c);
+    // A list is let through: it has no phone, so the name check answers it.
+    if (read === null || typeof read !== 'object') return refuse(c, 'Invalid request body', 400);
+    const body = read as Record<string, unknown>;
 
     if ('phone' in body) {
       const phone = typeof body.phone === 'string' ? phoneKey(body.phone) : '';

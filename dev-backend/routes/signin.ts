@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { issueToken, passwordMatches } from '../auth';
 import type { Store } from '../store';
+import { jsonFields } from './jsonBody';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -9,13 +10,9 @@ export function signinRoutes(store: Store): Hono {
   const routes = new Hono();
 
   routes.post('/login', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ success: false, message: 'Invalid request body' }, 400);
-    }
-    const { number, password } = (body ?? {}) as Record<string, unknown>;
+    const body = await jsonFields(c);
+    if (body instanceof Response) return body;
+    const { number, password } = body;
     if (!nonEmpty(number) || !nonEmpty(password)) {
       return c.json({ success: false, message: 'Mobile number and password are required' }, 400);
     }

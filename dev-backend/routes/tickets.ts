@@ -7,7 +7,9 @@ import { bodyLimit } from 'hono/body-limit';
 import { forbidden, requireAccount, type AuthEnv } from '../auth';
 import { pictures } from '../pictures';
 import type { Account, Store } from '../store';
-import { saveUpload, uploadUrl } from '../uploads';
+import { saveFile, saveUpload, uploadUrl } from '../uploads';
+import { jsonFields } from './jsonBody';
+import { isFile, mediaType, readForm } from './multipart';
 import { typedDay, wholeNumber } from './query';
 
 export type TicketStatus = 'open' | 'in-progress' | 'resolved' | 'on-hold';
@@ -186,9 +188,6 @@ const sectionOf = (store: Store): TicketSection => store.section('tickets', () =
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
 const tooLarge = (c: Context) => c.json({ success: false, message: 'Screenshot must be 10 MB or smaller' }, 413);
 
-const isFile = (value: unknown): value is File =>
-  typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function';
-
 /** The `userId` named in the query must be the caller: its id or its serial number. */
 const isCaller = (account: Account, named: string | undefined) => named === account._id || named === account.serialNumber;
 
@@ -266,13 +265,8 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
   });
 
   routes.post('/tickets', signedIn, bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }), async (c) => {
-    if (!/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) return bad(c, 'Expected a multipart/form-data body');
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return bad(c, 'Invalid request body');
-    }
+    const form = await readForm(c);
+    if (form instanceof Response) return form;
     const subject = typeof form.subject === 'string' ? form.subject.trim() : '';
     const message = typeof form.message === 'string' ? form.message.trim() : '';
     if (subject === '') return bad(c, 'Subject is required');
@@ -286,9 +280,9 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     const shot = form.screenshot;
     if (shot !== undefined && shot !== '') {
       if (!isFile(shot) || shot.size === 0) return bad(c, 'Screenshot must be an image file');
-      if (!IMAGE_TYPES.has(shot.type.split(';')[0].trim().toLowerCase())) return bad(c, 'Screenshot must be a PNG, JPEG, WebP, GIF or HEIC image');
+      if (!IMAGE_TYPES.has(mediaType(shot))) return bad(c, 'Screenshot must be a PNG, JPEG, WebP, GIF or HEIC image');
       if (shot.size > MAX_SCREENSHOT_BYTES) return tooLarge(c);
-      screenshotId = saveUpload(store, { type: shot.type, bytes: new Uint8Array(await shot.arrayBuffer()) });
+      screenshotId = await saveFile(store, shot);
     }
 
     // The submitter part is the app's word only; the token says who this is.
@@ -317,13 +311,8 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     const ticket = sectionOf(store).tickets.find((t) => t.id === c.req.param('id') && t.ownerId === me._id);
     // Another user's ticket is as good as missing.
     if (!ticket) return c.json({ success: false, message: 'Ticket not found' }, 404);
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return bad(c, 'Invalid request body');
-    }
-    const given = (body ?? {}) as Record<string, unknown>;
+    const given = await jsonFields(c);
+    if (given instanceof Response) return given;
     const message = typeof given.message === 'string' ? given.message.trim() : '';
     if (message === '') return bad(c, 'Message is required');
     if (message.length > MAX_MESSAGE) return bad(c, `Message must be at most ${MAX_MESSAGE} characters`);

@@ -5,7 +5,8 @@ import { bodyLimit } from 'hono/body-limit';
 
 import { requireAccount, requireAgent, requireRole, type AuthEnv, type SignedInAccount } from '../auth';
 import { newObjectId, type Store } from '../store';
-import { sampleUploadId, saveUpload, uploadUrl } from '../uploads';
+import { sampleUploadId, saveFile, uploadUrl } from '../uploads';
+import { isFile, mediaType, readForm } from './multipart';
 import { wholeNumber } from './query';
 
 export type RecipientType = 'agents' | 'partners';
@@ -85,9 +86,6 @@ export const walletOf = (store: Store): Wallet => store.section('wallet', () => 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
 
 const tooLarge = (c: Context) => c.json({ success: false, message: 'Payment screenshot must be 10 MB or smaller' }, 413);
-
-const isFile = (value: unknown): value is File =>
-  typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function';
 
 function readAmount(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\d+(\.\d+)?$/.test(value.trim())) return undefined;
@@ -191,15 +189,8 @@ export function walletRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     ...agentOnly,
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }),
     async (c) => {
-      if (!/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) {
-        return bad(c, 'Expected a multipart/form-data body');
-      }
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return bad(c, 'Invalid request body');
-      }
+      const form = await readForm(c);
+      if (form instanceof Response) return form;
 
       const amount = readAmount(form.amount);
       if (amount === undefined) return bad(c, 'Amount must be a positive number');
@@ -207,7 +198,7 @@ export function walletRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
       if (transactionId === '') return bad(c, 'Transaction ID is required');
       const file = form.file;
       if (!isFile(file) || file.size === 0) return bad(c, 'Payment screenshot is required');
-      if (!SCREENSHOT_TYPES.has(file.type.split(';')[0].trim().toLowerCase())) {
+      if (!SCREENSHOT_TYPES.has(mediaType(file))) {
         return bad(c, 'Payment screenshot must be a PNG, JPEG, WebP, GIF or HEIC image');
       }
       if (file.size > MAX_SCREENSHOT_BYTES) return tooLarge(c);
@@ -225,7 +216,7 @@ export function walletRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
         transactionId,
         status: 'pending',
         createdAt: new Date().toISOString(),
-        screenshotId: saveUpload(store, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) }),
+        screenshotId: await saveFile(store, file),
         recipient,
         requestedBy: me.id,
       };
