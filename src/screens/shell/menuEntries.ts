@@ -2,14 +2,10 @@ import type { Href } from 'expo-router';
 
 import type { IconName } from './shellStyles';
 
-export type MenuItem = {
-  href: Href;
-  icon: IconName;
-  label: string;
-  description?: string;
-  /** Run instead of opening `href`. */
-  action?: () => void;
-};
+type Entry = { icon: IconName; label: string; description?: string };
+
+/** An entry opens its screen, or runs its action instead (Logout), never both. */
+export type MenuItem = Entry & ({ href: Href; action?: undefined } | { action: () => void; href?: undefined });
 
 export type MenuSection = { category: string; items: MenuItem[] };
 
@@ -26,7 +22,7 @@ export function agentMenu(logout: () => void): MenuSection[] {
     },
     {
       category: 'Account',
-      items: [{ href: '/login', icon: 'logout', label: 'Logout', description: 'Sign out of the app', action: logout }],
+      items: [{ icon: 'logout', label: 'Logout', description: 'Sign out of the app', action: logout }],
     },
   ];
 }
