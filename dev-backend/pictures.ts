@@ -2,7 +2,7 @@
 // binary files: a few flat rectangles are enough to read as a card or a car once blurred.
 import { crc32, deflateSync } from 'node:zlib';
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 type Rect = { x: number; y: number; w: number; h: number; colour: Rgb };
 
 function chunk(type: string, data: Buffer): Buffer {
