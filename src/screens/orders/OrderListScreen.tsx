@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CallError } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
@@ -10,7 +11,7 @@ import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
-import { fetchOrdersByPhone, ORDERS_FAILED, OrdersError } from './orderCalls';
+import { fetchOrdersByPhone, ORDERS_FAILED } from './orderCalls';
 import { pageWindow, STATUS_OPTIONS } from './orderList';
 import { textOf, type OrderRecord } from './orderRecord';
 
@@ -86,8 +87,8 @@ export function OrderListScreen() {
         // A refresh from another page lands on the page the backend returned, which loads once more.
         setCurrentPage(result.currentPage);
       } catch (e) {
-        const text = e instanceof OrdersError ? e.message : ORDERS_FAILED;
-        logError('Error fetching orders:', e instanceof OrdersError ? e.reason : e);
+        const text = e instanceof CallError ? e.message : ORDERS_FAILED;
+        logError('Error fetching orders:', e instanceof CallError ? e.reason : e);
         setError(text);
         showAlert('Error', text);
       } finally {

@@ -1,5 +1,5 @@
 import { backend } from '@/backend/client';
-import { isBackendError } from '@/backend/errors';
+import { CallError, isBackendError } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
 
 import type { OrderCreated, OrderRequest } from './orderForm';
@@ -76,11 +76,11 @@ export async function fetchOrdersByPhone(phone: string, page: number, status: st
     });
   } catch (e) {
     // A refused status reads the same whatever its body says.
-    throw new OrdersError(ORDERS_FAILED, e);
+    throw new CallError(ORDERS_FAILED, e);
   }
   if (body?.success !== true) {
     const message = typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : ORDERS_FAILED;
-    throw new OrdersError(message, body);
+    throw new CallError(message, body);
   }
   const data = isObject(body.data) ? body.data : {};
   return {
@@ -91,12 +91,3 @@ export async function fetchOrdersByPhone(phone: string, page: number, status: st
   };
 }
 
-/** A failed load, with the text to show and what caused it, for the log. */
-export class OrdersError extends Error {
-  readonly reason: unknown;
-  constructor(message: string, reason: unknown) {
-    super(message);
-    this.name = 'OrdersError';
-    this.reason = reason;
-  }
-}
