@@ -4,7 +4,7 @@
 // every status and plan over the last 90 days, codes that replacement has blocked, and a
 // few other transactions. Everything is read through the functions below, so the archive can move
 // into the customers seed without the report routes changing.
-import { customersOf, isPremium, tagsOf, type Plan } from './routes/customerRecords';
+import { customersOf, isPremium, PLAN_PRICE, tagsOf, type Plan } from './routes/customerRecords';
 import { qrStockOf } from './routes/qr';
 import { walletOf, type RequestStatus } from './routes/wallet';
 import type { Store } from './store';
@@ -73,8 +73,6 @@ interface Archive {
   codes: ReportCode[];
   entries: HistoryEntry[];
 }
-
-export const PLAN_PRICE: Record<Plan, number> = { Basic: 199, Premium: 229 };
 
 /** A customer's plan in the reports: Premium when any of the tags is. */
 export const planOf = (customer: ReportCustomer): Plan => (customer.tags.some((tag) => tag.plan === 'Premium') ? 'Premium' : 'Basic');

@@ -8,6 +8,8 @@ import { PRIYA_CODES, qrStockOf } from './qr';
 /** The plans an enrolment may choose; stored tags may spell them otherwise ("basic"). */
 export const PLANS = ['Basic', 'Premium'] as const;
 export type Plan = (typeof PLANS)[number];
+/** A tag's price in rupees: what an order charges and what the reports' history shows. */
+export const PLAN_PRICE: Record<Plan, number> = { Basic: 199, Premium: 229 };
 export const CUSTOMER_STATUSES = ['Active', 'Inactive', 'Pending', 'Suspended'] as const;
 export type CustomerStatus = (typeof CUSTOMER_STATUSES)[number];
 

@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, type AuthEnv } from '../auth';
 import { setting, type Env } from '../settings';
 import { newObjectId, type Account, type Store } from '../store';
+import { PLAN_PRICE } from './customerRecords';
 import { invalidBody, isObject, jsonObject, readJson } from './jsonBody';
 import { wholeNumber } from './query';
 
@@ -14,7 +15,7 @@ export type ServiceType = 'basic' | 'premium';
 export type OrderStatus = 'pending' | 'confirmed' | 'in_progress' | 'completed' | 'cancelled' | 'shipped';
 export type PaymentStatus = 'pending' | 'completed' | 'refunded';
 
-export const PRICES: Record<ServiceType, number> = { basic: 199, premium: 229 };
+export const PRICES: Record<ServiceType, number> = { basic: PLAN_PRICE.Basic, premium: PLAN_PRICE.Premium };
 
 export interface DeliveryAddress {
   fullName: string;
