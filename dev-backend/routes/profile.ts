@@ -21,8 +21,6 @@ export interface ContactAlert {
 
 interface Profiles {
   alerts: ContactAlert[];
-  /** Numbers an account held before, so its earlier orders stay findable. */
-  formerPhones: Map<string, string[]>;
   /** Scans per QR code, by the stock record's _id. */
   scans: Map<string, number>;
 }
@@ -44,15 +42,10 @@ function seedProfiles(store: Store): Profiles {
     [PRIYA_CODES.premium, 37],
     [PRIYA_CODES.basic, 12],
   ]);
-  return { alerts, formerPhones: new Map(), scans };
+  return { alerts, scans };
 }
 
 export const profilesOf = (store: Store): Profiles => store.section('profiles', () => seedProfiles(store));
-
-/** Every number the account has held, the current one first. */
-export function phonesOf(store: Store, account: Account): string[] {
-  return [account.phone, ...(profilesOf(store).formerPhones.get(account._id) ?? [])];
-}
 
 const refuse = (c: Context, message: string, status: 400 | 403 | 404 | 409) => c.json({ success: false, message }, status);
 
@@ -104,8 +97,6 @@ export function profileRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> 
         return refuse(c, 'This phone number is already registered', 409);
       }
       if (!consumeVerification(store, phone, 'phone-change')) return refuse(c, 'Verify the new number with an OTP first', 403);
-      const former = profilesOf(store).formerPhones;
-      former.set(account._id, [account.phone, ...(former.get(account._id) ?? [])]);
       account.phone = phone;
       return c.json({ success: true, message: 'Phone number updated' });
     }
