@@ -21,6 +21,8 @@ type Props = {
   copied?: boolean;
   /** A row that came in with this operation: green, with a "NEW" tag on its corner. */
   isNew?: boolean;
+  /** A half-width card: a smaller icon and padding leave the value room for a date. */
+  compact?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -42,18 +44,18 @@ const TONES = {
 };
 
 /** One labelled value of a success card. */
-export function InfoCard({ icon, label, value, badge, onCopy, copied = false, isNew = false, style }: Props) {
+export function InfoCard({ icon, label, value, badge, onCopy, copied = false, isNew = false, compact = false, style }: Props) {
   const tone = badge ? TONES[badge.tone] : undefined;
   const copyable = value !== NOT_AVAILABLE;
   return (
-    <View style={[styles.card, isNew && styles.newCard, style]}>
+    <View style={[styles.card, compact && styles.compactCard, isNew && styles.newCard, style]}>
       {isNew ? (
         <View style={styles.newTag}>
           <Text style={styles.newTagText}>NEW</Text>
         </View>
       ) : null}
-      <View style={[styles.icon, isNew && styles.iconNew]}>
-        <MaterialIcons name={icon} size={20} color={isNew ? colors.accent : colors.primary} aria-hidden />
+      <View style={[styles.icon, compact && styles.compactIcon, isNew && styles.iconNew]}>
+        <MaterialIcons name={icon} size={compact ? 16 : 20} color={isNew ? colors.accent : colors.primary} aria-hidden />
       </View>
       <View style={styles.body}>
         <View style={styles.labelRow}>
@@ -67,7 +69,13 @@ export function InfoCard({ icon, label, value, badge, onCopy, copied = false, is
             </View>
           ) : null}
         </View>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" aria-label={`${label}: ${value}`}>
+        <Text
+          style={styles.value}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit={compact}
+          minimumFontScale={0.8}
+          aria-label={`${label}: ${value}`}>
           {value}
         </Text>
         {badge && tone ? (
@@ -105,6 +113,7 @@ const styles = StyleSheet.create({
     borderColor: '#e5e7eb',
     backgroundColor: colors.white,
   },
+  compactCard: { gap: 8, padding: 10 },
   newCard: { backgroundColor: cardColors.successSoft, borderColor: colors.accent },
   newTag: {
     position: 'absolute',
@@ -125,6 +134,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: cardColors.infoSoft,
   },
+  compactIcon: { width: 28, height: 28, borderRadius: 14 },
   iconNew: { backgroundColor: colors.white },
   body: { flex: 1, minWidth: 0 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -96,8 +96,8 @@ export function VyndroReplacementSuccess({ data, onClose }: Props) {
             />
 
             <View style={styles.halves}>
-              <InfoCard icon="workspace-premium" label="Plan" value={values.plan} style={styles.half} />
-              <InfoCard icon="event" label="Date" value={values.date} style={styles.half} />
+              <InfoCard icon="workspace-premium" label="Plan" value={values.plan} compact style={styles.half} />
+              <InfoCard icon="event" label="Date" value={values.date} compact style={styles.half} />
             </View>
 
             <View style={[styles.notice, { backgroundColor: cardColors.successSoft }]}>
