@@ -48,8 +48,8 @@ describe('the figures', () => {
     }
   });
 
-  it('of the limits report show amounts, and nothing for 0 or a missing one', async () => {
-    await open(<PaymentReportCard />, LIMITS, ok({ totalAmount: 0, approvedAmount: 1200, rejectedAmount: 750.5 }));
+  it('of the limits report show amounts, sent as numbers or text, and nothing for 0 or a missing one', async () => {
+    await open(<PaymentReportCard />, LIMITS, ok({ totalAmount: '0', approvedAmount: 1200, rejectedAmount: '750.5' }));
     for (const label of ['Total Payment: ', 'Approved Amount: ₹1200', 'Rejected Amount: ₹750.5', 'Pending Amount: ']) {
       expect(await screen.findByLabelText(label)).toBeOnTheScreen();
     }
