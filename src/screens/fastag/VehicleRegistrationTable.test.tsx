@@ -92,8 +92,10 @@ async function showList() {
 }
 
 describe('the FASTag list', () => {
-  it('opens on its route asking for the first page, and shows each application', async () => {
-    const { seen, headers } = answer();
+  it('opens on its route asking for the first page, and shows each application, past items that are no record', async () => {
+    const { seen, headers } = answer(() =>
+      HttpResponse.json({ success: true, data: [null, ...records, 'junk'], pagination: { total: 42, page: 1, limit: 10, totalPages: 5 } }),
+    );
     await startApp('/screens/fasttag/viewFasttag', { session: agentRecord });
     const first = await screen.findByLabelText('Application MH12AB1234');
     expect(seen).toEqual([START]);

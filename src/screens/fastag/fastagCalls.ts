@@ -11,6 +11,8 @@ export function submitRegistration(parts: MultipartPart[]): Promise<SubmitReply>
   return backend.post<SubmitReply>('/fastTag', { auth: true, parts, timeoutMs: SUBMIT_TIMEOUT_MS });
 }
 
+const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
 export type ListReply = { success?: unknown; data?: unknown; pagination?: Partial<Pagination> } | null;
 
 /** One page of the agent's applications; `records` is null when the backend said `success` false. */
@@ -24,5 +26,7 @@ export async function fetchRegistrations(
   });
   if (body?.success !== true) return null;
   const pagination = body.pagination && typeof body.pagination === 'object' ? body.pagination : undefined;
-  return { records: Array.isArray(body.data) ? (body.data as RegistrationRecord[]) : [], pagination };
+  // Anything but an object in the list is dropped, so one null cannot take the screen down.
+  const records = Array.isArray(body.data) ? (body.data.filter(isRecord) as RegistrationRecord[]) : [];
+  return { records, pagination };
 }
