@@ -60,6 +60,16 @@ describe('the customer profile', () => {
     expect(screen.getByText('Active')).toBeOnTheScreen();
   });
 
+  it('shows a record whose texts came as a number, an object and null without breaking', async () => {
+    answer();
+    server.use(http.get(`${API}/user/:id`, () => HttpResponse.json({ data: [[{ name: 4711, serialNumber: { id: 1 }, status: null }]] })));
+    await startApp('/profile', { session: customerRecord });
+    expect(await screen.findByRole('heading', { name: '4711' })).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('ID: N/A')).toBeOnTheScreen();
+    expect(screen.getByText('Inactive')).toBeOnTheScreen();
+  });
+
   it('saves name and e-mail as typed, then reloads', async () => {
     const received = answer();
     await open();

@@ -17,7 +17,7 @@ import { useCountdown } from '@/ui/useCountdown';
 
 import { PhoneChangeSheet, type PhoneStep } from './PhoneChangeSheet';
 import { updateBasicDetails } from './profileCalls';
-import { customerOf, fetchUserDetails, type CustomerDetails } from './userDetailsCall';
+import { customerOf, fetchUserDetails, readableProfile, type CustomerDetails } from './userDetailsCall';
 
 const TIME_OUT_MS = 10_000;
 const RESEND_AFTER_S = 60;
@@ -74,8 +74,9 @@ export function ProfilePage() {
     try {
       const record = customerOf(await fetchUserDetails(id, TIME_OUT_MS));
       if (record) {
-        setProfile(record);
-        setCopy(record);
+        const readable = readableProfile(record);
+        setProfile(readable);
+        setCopy(readable);
       }
     } catch (e) {
       logError('Error fetching user data:', e);

@@ -28,6 +28,18 @@ export function customerOf(data: UserDetailsData): CustomerDetails | undefined {
   return first !== null && typeof first === 'object' ? (first as CustomerDetails) : undefined;
 }
 
+const PROFILE_TEXTS = ['name', 'email', 'phone', 'serialNumber', 'status'] as const;
+
+/** The shown fields as texts: a number reads as its digits, anything else as absent, so no reply can break the profile. */
+export function readableProfile(record: CustomerDetails): CustomerDetails {
+  const readable: CustomerDetails = { ...record };
+  for (const key of PROFILE_TEXTS) {
+    const value: unknown = record[key];
+    readable[key] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+  }
+  return readable;
+}
+
 export function alertsOf(data: UserDetailsData): ContactAlert[] {
   return data.slice(1).filter((entry): entry is ContactAlert => entry !== null && typeof entry === 'object');
 }
