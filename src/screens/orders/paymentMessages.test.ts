@@ -36,6 +36,13 @@ describe('a message from the checkout page', () => {
       errorScreen('The checkout reply has no payment_id'),
     ],
     [
+      'a failure without a code',
+      json({ status: 'failed', error_description: 'Card declined' }),
+      'Error',
+      'Payment failed: Card declined',
+      errorScreen('Card declined'),
+    ],
+    [
       'a failure without a description',
       json({ status: 'failed', error_code: 'X' }),
       'Error',

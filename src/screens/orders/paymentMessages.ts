@@ -80,7 +80,8 @@ export function readCheckoutMessage(text: string, orderId: string): MessageOutco
       };
     }
     case 'failed': {
-      const absent = missing(fields, ['error_code', 'error_description']);
+      // The code is never shown, so a failure that tells only its description still reads as one.
+      const absent = missing(fields, ['error_description']);
       if (absent) return processingError(`The checkout reply has no ${absent}`, orderId, text);
       const description = fields.error_description as string;
       return { kind: 'alert', title: 'Error', message: `Payment failed: ${description}`, next: errorScreen(description, orderId) };
