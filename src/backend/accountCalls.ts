@@ -12,11 +12,16 @@ export async function changeSignedInPassword(form: PasswordChange): Promise<void
 }
 
 /**
- * The text of a failed password change: the reply's `message`, else its `error`, else the
- * fallback; without a reply, the client's description of what went wrong.
+ * The text of a failed password change: the reply's `message`, else its `error`; a reply
+ * with neither gives the fallback, or on the customer profile (`'own text'`) the failure's
+ * own description first. Without a reply, the client's description of what went wrong.
  */
-export function passwordChangeFailure(e: unknown, fallback: string): string {
-  if (!isBackendError(e)) return fallback;
-  if (e.body !== undefined) return replyText(e.body) ?? replyText(e.body, 'error') ?? fallback;
+export function passwordChangeFailure(e: unknown, fallback: string, replyWithoutText: 'fallback' | 'own text' = 'fallback'): string {
+  if (!isBackendError(e)) return replyWithoutText === 'own text' && e instanceof Error && e.message ? e.message : fallback;
+  if (e.body !== undefined) {
+    const text = replyText(e.body) ?? replyText(e.body, 'error');
+    if (text) return text;
+    if (replyWithoutText === 'fallback') return fallback;
+  }
   return e.description || fallback;
 }

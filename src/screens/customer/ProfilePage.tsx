@@ -190,7 +190,7 @@ export function ProfilePage() {
         showAlert('Success', 'Password changed successfully!');
       } catch (e) {
         logError('Password change error:', e);
-        showAlert('Error', passwordChangeFailure(e, 'Something went wrong. Please try again.'));
+        showAlert('Error', passwordChangeFailure(e, 'Something went wrong. Please try again.', 'own text'));
       }
     })();
   };
