@@ -70,6 +70,34 @@ describe('the customer profile', () => {
     expect(screen.getByText('Inactive')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['succeeds', () => HttpResponse.json({ success: true }), 'Success: Password changed successfully!'],
+    ['is refused without message or error', () => HttpResponse.json({ success: false }, { status: 500 }), 'Error: Request failed with status code 500'],
+  ])('changes the password while the first load still runs, and says when it %s', async (_, reply, said) => {
+    let finishLoad!: () => void;
+    const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
+    const posted: unknown[] = [];
+    server.use(
+      http.get(`${API}/user/:id`, async () => {
+        await loaded;
+        return HttpResponse.json({ data: [[details]] });
+      }),
+      http.post(`${API}/auth/reset-password/new`, async ({ request }) => {
+        posted.push(await request.json());
+        return reply();
+      }),
+    );
+    await startApp('/profile', { session: customerRecord });
+    fireEvent.press(await screen.findByRole('button', { name: 'Change Password' }));
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-pass');
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'new-pass-1');
+    press('Change Password');
+    await waitFor(() => expect(titles()).toEqual([said]));
+    expect(posted).toEqual([{ currentPassword: 'old-pass', newPassword: 'new-pass-1', confirmPassword: 'new-pass-1' }]);
+    finishLoad();
+  });
+
   it('saves name and e-mail as typed, then reloads', async () => {
     const received = answer();
     await open();

@@ -60,6 +60,7 @@ export function ProfilePage() {
   const [copy, setCopy] = useState<CustomerDetails>({});
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [changing, setChanging] = useState(false);
   const [passwordsOpen, setPasswordsOpen] = useState(false);
   const [passwords, setPasswords] = useState(emptyPasswords);
   const [phoneOpen, setPhoneOpen] = useState(false);
@@ -180,19 +181,22 @@ export function ProfilePage() {
     }
   });
 
-  const changePassword = () => {
+  // Its own flag: a slow reload of the page must not hold up, or be shown as, a password change.
+  const changePassword = async () => {
     if (passwords.newPassword !== passwords.confirmPassword) return showAlert('Error', 'New passwords do not match');
-    return act(async () => {
-      try {
-        await changeSignedInPassword(passwords);
-        setPasswordsOpen(false);
-        setPasswords(emptyPasswords);
-        showAlert('Success', 'Password changed successfully!');
-      } catch (e) {
-        logError('Password change error:', e);
-        showAlert('Error', passwordChangeFailure(e, 'Something went wrong. Please try again.', 'own text'));
-      }
-    })();
+    if (changing) return;
+    setChanging(true);
+    try {
+      await changeSignedInPassword(passwords);
+      setPasswordsOpen(false);
+      setPasswords(emptyPasswords);
+      showAlert('Success', 'Password changed successfully!');
+    } catch (e) {
+      logError('Password change error:', e);
+      showAlert('Error', passwordChangeFailure(e, 'Something went wrong. Please try again.', 'own text'));
+    } finally {
+      setChanging(false);
+    }
   };
 
   const active = profile.status === 'Active';
@@ -248,7 +252,7 @@ export function ProfilePage() {
         visible={passwordsOpen}
         form={passwords}
         onChange={setPasswords}
-        busy={busy}
+        busy={changing}
         onSubmit={changePassword}
         onClose={() => setPasswordsOpen(false)}
       />
