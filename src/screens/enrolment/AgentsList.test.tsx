@@ -234,7 +234,7 @@ describe('empty results and failures', () => {
 });
 
 describe('row actions', () => {
-  function blockBackend(status = 200) {
+  function blockBackend(status = 204) {
     const calls: { headers: (string | null)[]; body: unknown }[] = [];
     server.use(
       http.delete(`${API}/user/batch-delete`, async ({ request }) => {
@@ -242,7 +242,8 @@ describe('row actions', () => {
           headers: [request.headers.get('authorization'), request.headers.get('content-type')],
           body: await request.json(),
         });
-        return HttpResponse.json({ success: status < 300, message: 'x' }, { status });
+        // A done toggle answers 204 with no body, which must still count.
+        return status === 204 ? new HttpResponse(null, { status }) : HttpResponse.json({ success: false, message: 'x' }, { status });
       }),
     );
     return calls;

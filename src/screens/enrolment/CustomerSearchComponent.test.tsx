@@ -227,7 +227,7 @@ describe('editing', () => {
 
   it('a failed save keeps the sheet and the edits; a later success closes it and shows the saved values', async () => {
     let fail = true;
-    const seen = await openEditor(() => (fail ? HttpResponse.json({ message: 'no' }, { status: 500 }) : HttpResponse.json({ ok: 1 })));
+    const seen = await openEditor(() => (fail ? HttpResponse.json({ message: 'no' }, { status: 500 }) : new HttpResponse(null, { status: 204 })));
     expect(screen.getByLabelText('QR Code Number, vehicle 1').props.editable).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Full Name *'), 'Priya Verma');
     fireEvent.changeText(screen.getByLabelText('Primary Phone *'), '91234 56789');

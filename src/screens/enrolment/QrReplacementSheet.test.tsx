@@ -103,8 +103,8 @@ describe('the QR replacement sheet', () => {
     expect(button('Replace QR')).toBeDisabled();
   });
 
-  it('replaces: sends phone, old and new, alerts, re-searches, shows the card and closes 2000 ms later', async () => {
-    const bodies = answerCustomer();
+  it('replaces on a 204 without a body: sends phone, old and new, alerts, re-searches, shows the card and closes 2000 ms later', async () => {
+    const bodies = answerCustomer(() => new HttpResponse(null, { status: 204 }));
     answerQrList(stockCodes(3));
     otpBackend({ send: [codeSent], verify: [accepted] });
     await openSheet();

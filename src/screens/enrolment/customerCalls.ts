@@ -27,18 +27,19 @@ export async function searchCustomer(search: string): Promise<UserDetails | null
   }
 }
 
-/** Every 2xx counts; the body is handed back for its `data`. */
+/** Every 2xx counts, an empty or non-JSON body too; the body is handed back for its `data`. */
 export function upgradeToPremium(qrNumber: string): Promise<unknown> {
-  return backend.put<unknown>(apiPath`/user/update-plan/${qrNumber}`, { auth: true, json: { plan: 'Premium' } });
+  return backend.send('PUT', apiPath`/user/update-plan/${qrNumber}`, { auth: true, json: { plan: 'Premium' } });
 }
 
-export function updateCustomer(id: string, form: EditForm): Promise<unknown> {
-  return backend.put<unknown>(apiPath`/user/${id}`, { auth: true, json: form });
+/** Every 2xx counts, whatever the body. */
+export async function updateCustomer(id: string, form: EditForm): Promise<void> {
+  await backend.send('PUT', apiPath`/user/${id}`, { auth: true, json: form });
 }
 
 export type ReplaceBody = { phone: string; old: string; new: string };
 
-/** Every 2xx counts as done; the body is not read. */
+/** Every 2xx counts as done, an empty body too; the body is not read. */
 export async function replaceQr(body: ReplaceBody): Promise<void> {
-  await backend.post<unknown>('/user/replace', { auth: true, json: body });
+  await backend.send('POST', '/user/replace', { auth: true, json: body });
 }

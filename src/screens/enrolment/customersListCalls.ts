@@ -30,5 +30,6 @@ export async function fetchCustomersPage(query: ReturnType<typeof customersListQ
 
 /** The same call blocks and unblocks: the backend flips the status. */
 export async function toggleBlock(id: string): Promise<void> {
-  await backend.delete<unknown>(CUSTOMER_PATHS.BATCH_DELETE, { auth: true, json: { _ids: [id] } });
+  // Any 2xx is done, whatever the body (a 204 has none).
+  await backend.send('DELETE', CUSTOMER_PATHS.BATCH_DELETE, { auth: true, json: { _ids: [id] } });
 }
