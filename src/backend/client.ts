@@ -7,6 +7,9 @@ import { buildQuery, type Query } from './query';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** For calls whose backend reads the JSON content type even on a GET. */
+export const JSON_HEADERS: Record<string, string> = { 'Content-Type': 'application/json' };
+
 export type CallOptions = {
   /** Send the session's bearer token, read from the token store at the moment of the call. */
   auth?: boolean;

@@ -1,4 +1,4 @@
-import { backend } from '@/backend/client';
+import { backend, JSON_HEADERS } from '@/backend/client';
 import type { UserDetails } from '@/backend/customerRecord';
 import { isStatus } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
@@ -6,7 +6,6 @@ import { apiPath } from '@/backend/paths';
 import type { EditForm } from './customerSearch';
 
 export const SEARCH_FAILED = 'Failed to fetch customer data';
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** The first match, or null when nothing matched (an empty list or 404). */
 export async function searchCustomer(search: string): Promise<UserDetails | null> {

@@ -1,4 +1,4 @@
-import { backend } from '@/backend/client';
+import { backend, JSON_HEADERS } from '@/backend/client';
 import type { UserDetails } from '@/backend/customerRecord';
 import { apiPath } from '@/backend/paths';
 
@@ -22,7 +22,7 @@ export async function fetchCustomersPage(query: ReturnType<typeof customersListQ
     auth: true,
     query,
     alwaysSend: LIST_KEYS,
-    headers: { 'Content-Type': 'application/json' },
+    headers: JSON_HEADERS,
   });
   const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
   return { data: rows.filter(isCustomer), page: body?.page, pages: body?.pages, limit: body?.limit };

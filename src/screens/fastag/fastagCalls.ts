@@ -1,4 +1,4 @@
-import { backend } from '@/backend/client';
+import { backend, JSON_HEADERS } from '@/backend/client';
 import type { MultipartPart } from '@/backend/multipart';
 
 import { listQuery, type ListQuery, type Pagination, type RegistrationRecord } from './registrationList';
@@ -21,7 +21,7 @@ export async function fetchRegistrations(
 ): Promise<{ records: RegistrationRecord[]; pagination?: Partial<Pagination> } | null> {
   const body = await backend.get<ListReply>('/fastTag', {
     auth: true,
-    headers: { 'Content-Type': 'application/json' },
+    headers: JSON_HEADERS,
     ...listQuery(query),
   });
   if (body?.success !== true) return null;

@@ -1,4 +1,4 @@
-import { backend } from '@/backend/client';
+import { backend, JSON_HEADERS } from '@/backend/client';
 import { isBackendError } from '@/backend/errors';
 import { logError, logInfo } from '@/platform/log';
 
@@ -23,7 +23,7 @@ async function request<T>(path: string): Promise<T> {
   try {
     const body = await backend.get<T>(path, {
       auth: true,
-      headers: { 'Content-Type': 'application/json' },
+      headers: JSON_HEADERS,
       failText: 'API request failed',
     });
     logInfo('API Response:', body);

@@ -1,4 +1,4 @@
-import { backend } from '@/backend/client';
+import { backend, JSON_HEADERS } from '@/backend/client';
 import { isBackendError } from '@/backend/errors';
 
 import type { DashboardData, DateRange } from './dashboardRules';
@@ -10,7 +10,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export async function fetchDashboardStats(range: DateRange): Promise<DashboardData | null> {
   const body = await backend.get<unknown>('/dahboard/stats', {
     auth: true,
-    headers: { 'Content-Type': 'application/json' },
+    headers: JSON_HEADERS,
     query: range,
   });
   const data = isRecord(body) ? body.data : undefined;

@@ -1,4 +1,4 @@
-import { backend } from '@/backend/client';
+import { backend, JSON_HEADERS } from '@/backend/client';
 import { replyText } from '@/backend/errors';
 import { logError } from '@/platform/log';
 
@@ -13,7 +13,7 @@ export async function fetchReportStats<T extends object>(path: string, logPrefix
   try {
     const body = await backend.get<unknown>(path, {
       auth: true,
-      headers: { 'Content-Type': 'application/json' },
+      headers: JSON_HEADERS,
       failText: 'Failed to load stats',
     });
     if (!isRecord(body) || body.success !== true) throw new Error(replyText(body) ?? 'Failed to load stats');

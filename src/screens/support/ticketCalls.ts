@@ -1,4 +1,4 @@
-import { backend, type CallOptions, type Method } from '@/backend/client';
+import { backend, JSON_HEADERS, type CallOptions, type Method } from '@/backend/client';
 import { CallError, isBackendError, replyText } from '@/backend/errors';
 import type { MultipartPart } from '@/backend/multipart';
 import { apiPath } from '@/backend/paths';
@@ -37,7 +37,7 @@ export async function apiCall<T>(path: string, { method = 'GET', json, query, he
       auth: true,
       json,
       query,
-      headers: { 'Content-Type': 'application/json', ...headers },
+      headers: { ...JSON_HEADERS, ...headers },
     });
   } catch (e) {
     throw new CallError(failureText(e, 'API request failed'), e);
