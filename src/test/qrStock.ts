@@ -25,11 +25,13 @@ type Options = {
 export function answerQrList(stock: QrStockRecord[], { holdMs, reply }: Options = {}) {
   const queries: string[] = [];
   const authorizations: (string | null)[] = [];
+  const contentTypes: (string | null)[] = [];
   server.use(
     http.get(`${API}/qr/list`, async ({ request }) => {
       const url = new URL(request.url);
       queries.push(url.search);
       authorizations.push(request.headers.get('authorization'));
+      contentTypes.push(request.headers.get('content-type'));
       const query = url.searchParams;
       const wait = holdMs?.(query) ?? 0;
       if (wait > 0) await delay(wait);
@@ -45,5 +47,5 @@ export function answerQrList(stock: QrStockRecord[], { holdMs, reply }: Options 
       });
     }),
   );
-  return { queries, authorizations };
+  return { queries, authorizations, contentTypes };
 }

@@ -38,6 +38,7 @@ describe('the QR stock list', () => {
     const backend = await open(stock);
     expect(backend.queries).toEqual([`?${BASE}`]);
     expect(backend.authorizations).toEqual(['Bearer stored-token']);
+    expect(backend.contentTypes).toEqual(['application/json']);
     expect(await screen.findByText('QR VYN20001')).toBeOnTheScreen();
     expect(screen.getByText('Status: Active')).toBeOnTheScreen();
     expect(screen.getByText('Created: 2025-02-28')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { JSON_HEADERS } from '@/backend/client';
 import { fetchQrList } from '@/backend/qrStock';
 import { pickCalendarDay } from '@/platform/datePicker';
 import { Dropdown } from '@/platform/Dropdown';
@@ -49,7 +50,7 @@ export function QRListScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the busy flag belongs to the fetch it starts
     setLoading(true);
     setError('');
-    fetchQrList(qrListQuery({ page, search, status, dates: applied }))
+    fetchQrList(qrListQuery({ page, search, status, dates: applied }), { headers: JSON_HEADERS })
       .then((answer) => {
         // A newer load has started: its answer decides what is shown.
         if (!mounted) return;

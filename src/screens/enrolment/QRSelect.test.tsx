@@ -61,6 +61,8 @@ describe('the QR code picker', () => {
     expect(screen.getByRole('button', { name: 'QR code for vehicle 1: Select QR Code' })).toBeOnTheScreen();
     await waitFor(() => expect(stock.queries).toEqual([pickerQuery(1)]));
     expect(stock.authorizations).toEqual(['Bearer stored-token']);
+    // The picker, unlike the stock list and the replacement sheet, sends no Content-Type.
+    expect(stock.contentTypes).toEqual([null]);
     await openPicker();
     await waitFor(() => expect(rows()).toHaveLength(10));
     expect(rows()[0]).toBe('VYN10001');

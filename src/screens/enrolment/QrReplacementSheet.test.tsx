@@ -64,7 +64,7 @@ afterEach(() => {
 describe('the QR replacement sheet', () => {
   it('shows the current tag, gates the list and the button on verification and a choice, and lists Inactive codes', async () => {
     answerCustomer();
-    const { queries } = answerQrList(stockCodes(3));
+    const { queries, contentTypes } = answerQrList(stockCodes(3));
     const otp = otpBackend({ verify: [accepted] });
     await openSheet();
     const current = screen.getByLabelText('Current QR');
@@ -79,6 +79,7 @@ describe('the QR replacement sheet', () => {
     ]);
     expect(button('Replace QR')).toBeDisabled();
     expect(queries[0]).toBe('?status=Inactive');
+    expect(contentTypes[0]).toBe('application/json');
     fireEvent.changeText(screen.getByLabelText('Search QR codes'), '10002');
     await waitFor(() => expect(queries.at(-1)).toBe('?status=Inactive&searchWithId=10002'));
     expect(await screen.findByRole('button', { name: 'VYN10002' })).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { qrIdText, type TagEntry } from '@/backend/customerRecord';
+import { JSON_HEADERS } from '@/backend/client';
 import { fetchQrList, type QrStockRecord } from '@/backend/qrStock';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
@@ -31,7 +32,7 @@ function useReplacementStock(search: string, reload: number) {
   const [list, setList] = useState<QrStockRecord[]>([]);
   useEffect(() => {
     let live = true;
-    fetchQrList({ status: 'Inactive', searchWithId: search })
+    fetchQrList({ status: 'Inactive', searchWithId: search }, { headers: JSON_HEADERS })
       .then((page) => {
         if (live) setList(page.data);
       })
