@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import type { UserDetails } from '@/backend/customerRecord';
@@ -112,17 +112,19 @@ describe('the QR replacement sheet', () => {
     await verifyByOtp();
     fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
     expect(button('VYN10002')).toBeSelected();
+    jest.useFakeTimers();
     press('Replace QR');
     await waitFor(() => expect(recordedAlerts).toEqual([{ title: 'Success', message: 'QR replacement successful!' }]));
-    const answeredAt = Date.now();
     expect(bodies).toEqual([{ phone: '9123456789', old: 's-3', new: 'qr-2' }]);
     const card = await screen.findByLabelText('Vyndro Replaced');
     expect(within(card).getByText('VYN10002')).toBeOnTheScreen();
     expect(await screen.findByLabelText('Tag VYN10002')).toBeOnTheScreen();
+    // The used code cannot be sent again while the sheet waits to close.
+    expect(button('Replace QR')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1900));
     expect(screen.getByText('Replace QR Code')).toBeOnTheScreen();
-    // Real time, with room for a loaded machine: the sheet's own 2000 ms timer has to run out.
-    await waitFor(() => expect(screen.queryByText('Replace QR Code')).toBeNull(), { timeout: 10_000 });
-    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(1900);
+    act(() => jest.advanceTimersByTime(600));
+    await waitFor(() => expect(screen.queryByText('Replace QR Code')).toBeNull());
     expect(screen.getByLabelText('Vyndro Replaced')).toBeOnTheScreen();
   });
 
@@ -138,9 +140,37 @@ describe('the QR replacement sheet', () => {
     press('Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Replace VYN10002' }));
     expect(await screen.findByText('Replace QR Code')).toBeOnTheScreen();
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    jest.useFakeTimers();
+    act(() => jest.advanceTimersByTime(2500));
     expect(screen.getByText('Replace QR Code')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Current QR')).getByText('VYN10002')).toBeOnTheScreen();
+  });
+
+  it('a close by hand while the replace is on its way leaves a later opening open when the reply comes', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    answerCustomer();
+    server.use(
+      http.post(`${API}/user/replace`, async () => {
+        await answered;
+        return HttpResponse.json({ success: true }, { status: 201 });
+      }),
+    );
+    answerQrList(stockCodes(3));
+    otpBackend({ verify: [accepted] });
+    await openSheet();
+    await verifyByOtp();
+    fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
+    press('Replace QR');
+    expect(await screen.findByText('Replacing...')).toBeOnTheScreen();
+    press('Cancel');
+    fireEvent.press(await screen.findByRole('button', { name: 'Replace VYN10003' }));
+    expect(await screen.findByText('Replace QR Code')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    answer();
+    await waitFor(() => expect(recordedAlerts).toEqual([{ title: 'Success', message: 'QR replacement successful!' }]));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('Replace QR Code')).toBeOnTheScreen();
   });
 
   it('a failure alerts and keeps the sheet with its choice', async () => {

@@ -56,6 +56,8 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
   const [reload, setReload] = useState(0);
   const list = useReplacementStock(search, reload);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The opening on screen, 0 once closed: a reply that outlives its opening must not time a close.
+  const shownOpening = useRef(0);
   const [seenTag, setSeenTag] = useState<TagEntry | null>(null);
 
   // Each opening starts over: a new record for the card and a new verification.
@@ -74,10 +76,15 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
     }
   }
 
+  useEffect(() => {
+    shownOpening.current = tag ? opening : 0;
+  }, [tag, opening]);
+
   const close = useCallback(() => {
     // A close by hand cancels a pending timed close, so it cannot close a later opening.
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    shownOpening.current = 0;
     setVerified(false);
     setStoredNumber('');
     setChosen(null);
@@ -91,6 +98,7 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
 
   const replace = async () => {
     if (!tag || !chosen || !record) return;
+    const started = shownOpening.current;
     setReplacing(true);
     try {
       await replaceQr({ phone, old: qrIdText(tag) ?? '', new: chosen._id });
@@ -98,7 +106,11 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
       onReplaced();
       setReload((n) => n + 1);
       setCard({ ...record, newQr: { ...chosen, issueDate: new Date().toISOString() } });
-      timer.current = setTimeout(close, CLOSE_AFTER_MS);
+      if (shownOpening.current === started) {
+        // The code is used now: no second replace with it while the sheet waits to close.
+        setChosen(null);
+        timer.current = setTimeout(close, CLOSE_AFTER_MS);
+      }
     } catch (e) {
       logError('Error replacing QR:', e);
       showAlert('Error', 'QR replacement failed. Please try again.');
