@@ -169,6 +169,8 @@ describe('upgrading', () => {
     expect(screen.queryByText('Confirm Upgrade')).toBeNull();
     press('Upgrade VYN/10007');
     press('Confirm');
+    // No second upgrade while this one is on its way.
+    expect(screen.getByRole('button', { name: 'Upgrading...' })).toBeDisabled();
     await waitFor(() => expect(recordedAlerts).toEqual([{ title: 'Success', message: 'User upgraded to Premium successfully!' }]));
     expect(seen.slice(1).map((s) => [s.method, s.url.pathname, s.body])).toEqual([
       ['PUT', '/api/v6/user/update-plan/VYN%2F10007', { plan: 'Premium' }],

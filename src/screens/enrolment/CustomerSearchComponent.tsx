@@ -62,6 +62,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   const [error, setError] = useState('');
   const [notFound, setNotFound] = useState(false);
   const [upgradeTarget, setUpgradeTarget] = useState<string | null>(null);
+  // One upgrade at a time: a second while one is on its way would only be refused.
+  const [upgrading, setUpgrading] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
   // Kept apart from the found customer: the re-search after a replacement must not close the sheet.
   const [replaceTarget, setReplaceTarget] = useState<{ tag: TagEntry; phone: string } | null>(null);
@@ -97,6 +99,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
       showAlert('Error', 'No customer selected for upgrade');
       return;
     }
+    setUpgrading(qrNumber);
     try {
       const answer = await upgradeToPremium(qrNumber);
       setCustomer((current) => (current ? upgradedCustomer(current, qrNumber, answer) : current));
@@ -104,6 +107,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
     } catch (e) {
       logError('Error upgrading user:', e);
       showAlert('Error', 'Failed to upgrade user. Please try again.');
+    } finally {
+      setUpgrading(null);
     }
   };
 
@@ -220,6 +225,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
               tag={tag}
               customer={customer}
               actions={showsTagActions(user?.userType, isReplacement)}
+              upgrading={upgrading}
               onUpgrade={() => setUpgradeTarget(tag.qrNumber)}
               onReplace={() => setReplaceTarget({ tag, phone: customer.phone })}
             />
@@ -267,9 +273,17 @@ function Badge({ text, tone, label }: { text: string; tone: Tone; label: string 
   );
 }
 
-type TagProps = { tag: TagEntry; customer: UserDetails; actions: boolean; onUpgrade: () => void; onReplace: () => void };
+type TagProps = {
+  tag: TagEntry;
+  customer: UserDetails;
+  actions: boolean;
+  /** The QR number being upgraded: its button is busy, the others wait. */
+  upgrading: string | null;
+  onUpgrade: () => void;
+  onReplace: () => void;
+};
 
-function TagCard({ tag, customer, actions, onUpgrade, onReplace }: TagProps) {
+function TagCard({ tag, customer, actions, upgrading, onUpgrade, onReplace }: TagProps) {
   const facts = tagFacts(tag, customer.qrDetails);
   return (
     <View style={styles.tag} aria-label={`Tag ${tag.qrNumber}`}>
@@ -290,7 +304,16 @@ function TagCard({ tag, customer, actions, onUpgrade, onReplace }: TagProps) {
         <View style={styles.actions}>
           <Button title="Replace" icon="autorenew" onPress={onReplace} accessibleName={`Replace ${tag.qrNumber}`} style={styles.action} />
           {canUpgrade(tag.plan) ? (
-            <Button title="Upgrade" icon="upgrade" onPress={onUpgrade} accessibleName={`Upgrade ${tag.qrNumber}`} style={styles.action} />
+            <Button
+              title="Upgrade"
+              icon="upgrade"
+              busy={upgrading === tag.qrNumber}
+              busyTitle="Upgrading..."
+              disabled={upgrading !== null}
+              onPress={onUpgrade}
+              accessibleName={`Upgrade ${tag.qrNumber}`}
+              style={styles.action}
+            />
           ) : null}
         </View>
       ) : null}
