@@ -49,3 +49,18 @@ export function qrIdText(tag: Pick<TagEntry, 'qrId'>): string | undefined {
 export function qrIdRecord(tag: Pick<TagEntry, 'qrId'>): TagQrRecord | undefined {
   return tag.qrId !== null && typeof tag.qrId === 'object' ? tag.qrId : undefined;
 }
+
+const isObject = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * A customer as a reply sent it, with its lists made safe to show: entries that are no
+ * record are dropped, and a `qrCode` that is no list reads as none.
+ */
+export function readableCustomer(record: UserDetails): UserDetails {
+  const { qrCode, qrDetails } = record as { qrCode?: unknown; qrDetails?: unknown };
+  return {
+    ...record,
+    qrCode: Array.isArray(qrCode) ? (qrCode.filter(isObject) as TagEntry[]) : [],
+    qrDetails: Array.isArray(qrDetails) ? (qrDetails.filter(isObject) as QrStockRecord[]) : undefined,
+  };
+}

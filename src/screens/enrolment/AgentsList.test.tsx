@@ -28,7 +28,8 @@ const fixture: UserDetails[] = [
       { _id: 't2', qrNumber: 'VYN20002', vehicleNumber: 'MH12CD5678', plan: 'Premium', status: 'Active', qrId: 'q2' },
     ],
   }),
-  customer(2, { name: 'Kiran Das', status: 'Suspended', createdAt: '2024-02-29T08:00:00.000Z' }),
+  // A null where a tag should be is dropped, leaving no vehicles.
+  customer(2, { name: 'Kiran Das', status: 'Suspended', createdAt: '2024-02-29T08:00:00.000Z', qrCode: [null] as unknown as UserDetails['qrCode'] }),
   customer(3, { name: 'Meera Iyer', status: 'Pending' }),
   ...Array.from({ length: 22 }, (_, i) => customer(i + 4)),
 ];

@@ -127,6 +127,20 @@ describe('searching', () => {
   });
 
   it.each([
+    ['stock records that are no list', { qrDetails: {} }, 2, 'Unknown'],
+    ['a null among the tags and the stock records', { qrCode: [null, ...priya.qrCode], qrDetails: [null, ...priya.qrDetails!] }, 2, 'Active'],
+    ['tags that are no list', { qrCode: 'VYN10003' }, 0, undefined],
+  ])('a match with %s still shows what it can', async (_, odd, count, firstStatus) => {
+    answerCustomers({ search: () => HttpResponse.json({ data: [{ ...priya, ...odd }] }) });
+    await renderWithSession(<CustomerSearchComponent isReplacement />, { session: agentRecord });
+    await found();
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.getByText(`QR Codes (${count})`)).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText(/^Tag /)).toHaveLength(count);
+    if (firstStatus) expect(within(screen.getByLabelText('Tag VYN10003')).getByLabelText(`Status: ${firstStatus}`)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['the reply message', () => HttpResponse.json({ message: 'Search is down' }, { status: 500 }), 'Search is down'],
     ['the fixed text', () => new HttpResponse('oops', { status: 502 }), 'Failed to fetch customer data'],
   ])('other failures show %s in the banner', async (_, search, text) => {

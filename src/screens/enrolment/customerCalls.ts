@@ -1,5 +1,5 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
-import type { UserDetails } from '@/backend/customerRecord';
+import { readableCustomer, type UserDetails } from '@/backend/customerRecord';
 import { isStatus } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
 
@@ -19,7 +19,7 @@ export async function searchCustomer(search: string): Promise<UserDetails | null
     });
     const list = Array.isArray(body?.data) ? body.data : [];
     const first: unknown = list[0];
-    return first !== null && typeof first === 'object' ? (first as UserDetails) : null;
+    return first !== null && typeof first === 'object' ? readableCustomer(first as UserDetails) : null;
   } catch (e) {
     if (isStatus(e, 404)) return null;
     throw e;

@@ -1,5 +1,5 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
-import type { UserDetails } from '@/backend/customerRecord';
+import { readableCustomer, type UserDetails } from '@/backend/customerRecord';
 import { apiPath } from '@/backend/paths';
 
 import { customersListQuery, LIST_KEYS } from './customersList';
@@ -25,7 +25,7 @@ export async function fetchCustomersPage(query: ReturnType<typeof customersListQ
     headers: JSON_HEADERS,
   });
   const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
-  return { data: rows.filter(isCustomer), page: body?.page, pages: body?.pages, limit: body?.limit };
+  return { data: rows.filter(isCustomer).map(readableCustomer), page: body?.page, pages: body?.pages, limit: body?.limit };
 }
 
 /** The same call blocks and unblocks: the backend flips the status. */
