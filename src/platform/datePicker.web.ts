@@ -19,7 +19,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<C
 function button(text: string, primary: boolean) {
   const node = element('button', {
     font: `600 15px ${FONT}`,
-    textTransform: 'uppercase',
     padding: '10px 14px',
     border: 'none',
     borderRadius: '6px',
