@@ -96,6 +96,8 @@ describe('the customer profile', () => {
     await waitFor(() => expect(titles()).toEqual([said]));
     expect(posted).toEqual([{ currentPassword: 'old-pass', newPassword: 'new-pass-1', confirmPassword: 'new-pass-1' }]);
     finishLoad();
+    // Let the held load end inside the test, time-out timer and all.
+    expect(await screen.findByRole('heading', { name: 'priya Sharma' })).toBeOnTheScreen();
   });
 
   it('saves name and e-mail as typed, then reloads', async () => {
