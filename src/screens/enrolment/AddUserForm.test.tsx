@@ -191,9 +191,12 @@ describe('the add-customer form', () => {
     expect(screen.getByRole('button', { name: 'Submit form' })).toBeEnabled();
   });
 
-  it('resets and shows the banner without the card for an answer that does not say success', async () => {
+  it.each([
+    ['a JSON answer without success', () => HttpResponse.json({ message: 'Queued' })],
+    ['a 201 with no body', () => new HttpResponse(null, { status: 201 })],
+  ])('resets and shows the banner without the card for %s', async (_, reply) => {
     answerQrList(stockCodes(12));
-    answerAddUser(() => HttpResponse.json({ message: 'Queued' }));
+    answerAddUser(reply);
     await openForm();
     await fillCustomer();
     submit();

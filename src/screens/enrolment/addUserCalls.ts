@@ -13,7 +13,8 @@ export type AddUserReply = { success?: unknown; data?: UserDetails; message?: un
  * answer that says `success: false` whatever its status.
  */
 export async function addUser(form: CustomerForm): Promise<AddUserReply> {
-  const reply = await backend.post<unknown>('/user', { auth: true, json: addUserBody(form), failText: ADD_USER_FAILED });
+  // `send`: a 2xx with an empty or non-JSON body is still a created customer.
+  const reply = await backend.send('POST', '/user', { auth: true, json: addUserBody(form), failText: ADD_USER_FAILED });
   const body: AddUserReply = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as AddUserReply) : {};
   if (body.success === false) throw new Error(replyText(body) ?? ADD_USER_FAILED);
   return body;
