@@ -18,7 +18,7 @@ const requests = [
     screenshot: 'http://backend.test/api/v6/uploads/abc',
     requestFrom: { type: 'agents', from: { details: { name: 'Ravi Kumar' } } },
   },
-  { _id: 'r2', amount: '750', transactionId: 'UPI222', status: 'cancelled', createdAt: '2025-03-02T10:00:00.000Z', requestFrom: 'Ravi' },
+  { _id: 'r2', amount: '750', transactionId: 412345678901, status: 'cancelled', createdAt: '2025-03-02T10:00:00.000Z', requestFrom: 'Ravi' },
   { _id: 'r3', transactionId: 'UPI333', createdAt: 'soon', requestFrom: { from: {} } },
 ];
 
@@ -37,7 +37,8 @@ function answer({ wallet = () => HttpResponse.json({ walletBalance: 1500 }), lis
 
 describe('the wallet tab', () => {
   it('shows the balance and the first page of requests, every row readable', async () => {
-    const seen = answer();
+    // A null among the requests is passed over.
+    const seen = answer({ list: () => HttpResponse.json({ data: [null, ...requests] }) });
     await renderWithSession(<PaymentRequestsManager />, { session: agentRecord });
     expect(await screen.findByText(/UPI111/)).toBeOnTheScreen();
     expect(seen).toEqual(['?page=1&limit=10&for=agents Bearer stored-token']);
@@ -52,8 +53,13 @@ describe('the wallet tab', () => {
     expect(within(second).getByText('Unknown')).toBeOnTheScreen();
     expect(within(second).getByText('Cancelled')).toBeOnTheScreen();
     expect(within(second).getByText(/₹750\.00/)).toBeOnTheScreen();
+    expect(within(second).getByText(/412345678901/)).toBeOnTheScreen();
     expect(within(third).getAllByText('Unknown')).toHaveLength(2);
     expect(within(third).getAllByText(/N\/A/)).toHaveLength(2);
+
+    fireEvent.press(second);
+    expect(await screen.findByRole('heading', { name: 'Payment Details' })).toBeOnTheScreen();
+    expect(screen.getAllByText(/412345678901/)).toHaveLength(2);
   });
 
   it('opens a request with its screenshot and closes it again', async () => {

@@ -13,6 +13,10 @@ export type PaymentRequest = {
   requestFrom?: unknown;
 };
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
+
 export async function fetchWalletBalance(): Promise<number> {
   const body = await backend.get<{ walletBalance?: unknown } | null>('/wallet', { auth: true });
   const balance = Number(body?.walletBalance);
@@ -21,7 +25,7 @@ export async function fetchWalletBalance(): Promise<number> {
 
 export async function fetchPartners(): Promise<Partner[]> {
   const body = await backend.get<{ data?: unknown } | null>('/partner/list', { auth: true });
-  return Array.isArray(body?.data) ? (body.data as Partner[]) : [];
+  return Array.isArray(body?.data) ? (body.data.filter(isRecord) as Partner[]) : [];
 }
 
 export async function fetchPaymentRequests(): Promise<PaymentRequest[]> {
@@ -29,7 +33,15 @@ export async function fetchPaymentRequests(): Promise<PaymentRequest[]> {
     auth: true,
     query: { page: 1, limit: 10, for: 'agents' },
   });
-  return Array.isArray(body?.data) ? (body.data as PaymentRequest[]) : [];
+  const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
+  // Anything but a record is dropped, and the texts are texts, so no reply can break the list.
+  return rows.filter(isRecord).map((row) => ({
+    ...row,
+    _id: textOf(row._id) ?? '',
+    transactionId: textOf(row.transactionId),
+    createdAt: textOf(row.createdAt),
+    screenshot: typeof row.screenshot === 'string' ? row.screenshot : undefined,
+  }));
 }
 
 /** Any 2xx means the request was recorded, even when its body is not JSON. */
