@@ -26,7 +26,14 @@ export function AuthGuard() {
   }, [isLoading, isAuthenticated, user]);
 
   useEffect(() => {
-    if (!pending.current || isLoading) return;
+    if (isLoading) return;
+    // Signed out, the areas never show, also when Back returns to them from a login screen above.
+    if (!isAuthenticated && inAreas) {
+      pending.current = false;
+      router.replace('/login');
+      return;
+    }
+    if (!pending.current) return;
     if (isAuthenticated && !inAreas) return;
     pending.current = false;
     const target = guardTarget({

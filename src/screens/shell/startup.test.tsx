@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -59,6 +60,20 @@ describe('start-up and the access guard', () => {
     app.unmount();
     const restarted = await startApp('/');
     await waitFor(() => expect(restarted.getPathname()).toBe('/login'));
+  });
+
+  it('after a sign-out on a screen above the areas, Back cannot reopen an area', async () => {
+    const app = await startApp('/', { session: customerRecord, overrides: { 'screens/support': SignOutHome } });
+    expect(await screen.findByRole('heading', { name: 'My Vehicles' })).toBeOnTheScreen();
+    act(() => router.push('/screens/support'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign me out' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    act(() => {
+      if (router.canGoBack()) router.back();
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(await screen.findByRole('heading', { name: 'Customer Login' })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'My Vehicles' })).toBeNull();
   });
 });
 
