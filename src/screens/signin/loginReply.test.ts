@@ -30,6 +30,11 @@ describe('the user record built from a sign-in reply', () => {
     });
   });
 
+  it('keeps the shown fields as texts: a number as its digits, anything else left out', () => {
+    const odd = { ...account, name: { first: 'Ravi' }, email: null, phone: 9876543210, role: ['agents'], userType: true };
+    expect(toUserRecord(odd, undefined)).toMatchObject({ name: undefined, email: undefined, phone: '9876543210', role: undefined, userType: undefined });
+  });
+
   it.each([
     [{}, true],
     [{ passwordReset: true, isPasswordReSet: true }, true],

@@ -15,18 +15,21 @@ type Account = Record<string, unknown>;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+// Shown as they are, so a field that is no text (an object, say) would break every screen that shows it.
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
+
 export function toUserRecord(user: Account, permission: unknown): UserRecord {
   const resetFlags = [user.passwordReset, user.isPasswordReSet, user.isPasswordReset];
   return {
     id: user._id as string,
     userId: user.serialNumber as string | number,
-    name: user.name as string | undefined,
-    email: user.email as string | undefined,
-    phone: user.phone as string | undefined,
+    name: text(user.name),
+    email: text(user.email),
+    phone: text(user.phone),
     address: user.address,
-    role: user.role as string | undefined,
-    userType: user.userType as string | undefined,
-    lastLogin: user.lastLogin as string | undefined,
+    role: text(user.role),
+    userType: text(user.userType),
+    lastLogin: text(user.lastLogin),
     permission: isObject(permission) ? permission : {},
     isPasswordReSet: !resetFlags.some((flag) => flag === false),
   };
