@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Whole seconds left, lowered once a second until 0. Starting again replaces the running
- * countdown; the timer ends with the component.
+ * countdown; the timer ends with the component, and none starts after it.
  */
 export function useCountdown(): [seconds: number, start: (seconds: number) => void] {
   const [seconds, setSeconds] = useState(0);
@@ -14,9 +14,13 @@ export function useCountdown(): [seconds: number, start: (seconds: number) => vo
     timer.current = undefined;
   }, []);
 
+  // A reply can arrive after the screen has gone; its countdown must not start then.
+  const gone = useRef(false);
+
   const start = useCallback(
     (from: number) => {
       stop();
+      if (gone.current) return;
       left.current = from;
       setSeconds(from);
       timer.current = setInterval(() => {
@@ -29,6 +33,12 @@ export function useCountdown(): [seconds: number, start: (seconds: number) => vo
     [stop],
   );
 
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      stop();
+    };
+  }, [stop]);
   return [seconds, start];
 }

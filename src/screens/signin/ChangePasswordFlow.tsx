@@ -73,7 +73,15 @@ export function ChangePasswordFlow() {
   const verified = stage.kind === 'verified';
   const index = STEPS.indexOf(step);
 
-  useEffect(() => () => clearTimeout(moveTimer.current), []);
+  // A send reply that lands after the screen has gone must not time a move.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      clearTimeout(moveTimer.current);
+    };
+  }, []);
 
   const slide = useCallback(
     (to: Step, duration = SLIDE_MS) =>
@@ -83,6 +91,7 @@ export function ChangePasswordFlow() {
 
   const moveToPasswordLater = (delayMs: number, clearSuccess: boolean, duration: number) => {
     clearTimeout(moveTimer.current);
+    if (gone.current) return;
     moveTimer.current = setTimeout(() => {
       dispatch({ type: 'movedToPassword', clearSuccess });
       slide('change-password', duration);
