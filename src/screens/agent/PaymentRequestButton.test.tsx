@@ -183,4 +183,28 @@ describe('after a recorded request', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByLabelText('Amount')).toHaveProp('value', '900');
   });
+
+  it('a reply to a request sent before a close leaves the next opening as the agent left it', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let sent = false;
+    answerRequest();
+    server.use(
+      http.post(`${API}/payment/request`, async () => {
+        sent = true;
+        await answered;
+        return HttpResponse.json({ message: 'Duplicate transaction ID' }, { status: 409 });
+      }),
+    );
+    await renderWithSession(<PaymentRequestButton agnetsLimit />, { session: agentRecord });
+    await openWith();
+    submit();
+    await waitFor(() => expect(sent).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await openWith({ amount: '900', screenshot: false });
+    await act(async () => answer());
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error submitting payment request:', expect.anything()));
+    expect(screen.queryByText('Duplicate transaction ID')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount')).toHaveProp('value', '900');
+  });
 });

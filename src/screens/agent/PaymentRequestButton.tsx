@@ -45,6 +45,8 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
   const [partner, setPartner] = useState<Partner | null>(null);
   const [agentId, setAgentId] = useState('');
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Counts closes: the reply to a request sent before the last close belongs to no opening.
+  const closes = useRef(0);
 
   useEffect(() => {
     if (!superAdmin) return;
@@ -68,6 +70,7 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
   const close = () => {
     // A pending reset would otherwise wipe a form reopened within its delay.
     clearTimeout(resetTimer.current);
+    closes.current += 1;
     setOpen(false);
     clearForm();
   };
@@ -85,13 +88,17 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
 
   const submit = async () => {
     if (busy) return;
+    const opening = closes.current;
     setBusy(true);
     try {
       const built = buildTopUp({ amount, transactionId, screenshot }, { superAdmin, agnetsLimit, recipient });
       if ('error' in built) return setStatus({ kind: 'error', message: built.error });
-      if (!(await storedToken())) return setStatus({ kind: 'error', message: topUpTexts.noToken });
+      const token = await storedToken();
+      if (closes.current !== opening) return;
+      if (!token) return setStatus({ kind: 'error', message: topUpTexts.noToken });
       try {
         await submitPaymentRequest(built.parts);
+        if (closes.current !== opening) return;
         setStatus({ kind: 'success', message: topUpTexts.sent });
         resetTimer.current = setTimeout(() => {
           clearForm();
@@ -99,6 +106,7 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
         }, RESET_AFTER_MS);
       } catch (e) {
         logError('Error submitting payment request:', e);
+        if (closes.current !== opening) return;
         const refused = isBackendError(e) && e.kind === 'status';
         setStatus({ kind: 'error', message: refused ? (replyText(e.body) ?? topUpTexts.refused) : topUpTexts.failed });
       }
