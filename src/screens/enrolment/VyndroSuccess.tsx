@@ -7,7 +7,7 @@ import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { cardColors, InfoCard } from './InfoCard';
-import { issueValues, NOT_AVAILABLE, shortDate } from './successCards';
+import { issueValues, shortDate } from './successCards';
 import { successModalStyles } from './successModalStyles';
 import { useCopiedLabel } from './useCopiedLabel';
 
@@ -79,7 +79,7 @@ export function VyndroSuccess({ data, handleClick }: Props) {
                   icon="workspace-premium"
                   label="Subscription Plan"
                   value={values.plan}
-                  badge={values.plan === NOT_AVAILABLE ? undefined : { text: values.plan, icon: 'star', tone: 'info' }}
+                  badge={{ text: values.plan, icon: 'star', tone: 'info' }}
                 />
                 <InfoCard
                   icon="event"

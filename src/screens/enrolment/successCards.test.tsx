@@ -51,6 +51,14 @@ describe('the issue card', () => {
     expect(screen.getByText('Hand over the Vyndro device to the customer.')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['Basic', customer([tag({ plan: 'Basic' })]), 'Basic', 2],
+    ['no plan', customer([tag({ plan: '' })]), 'N/A', 2],
+  ])('shows the plan (%s) again in its badge', (_, data, plan, count) => {
+    render(<VyndroSuccess data={data} handleClick={jest.fn()} />);
+    expect(screen.getAllByText(plan)).toHaveLength(count);
+  });
+
   it("dates the issue by the phone's day when shown, not the record's", () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 5, 18, 30) });
     try {
