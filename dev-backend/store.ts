@@ -147,12 +147,24 @@ export function passwordlessCustomer(fields: Pick<Account, '_id' | 'serialNumber
   };
 }
 
+/**
+ * One key per phone: digits only, and India's 91 dropped from twelve, so "98765 43210",
+ * "+91 9876543210" and "9876543210" are the same phone wherever numbers are compared.
+ */
+export function phoneKey(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+}
+
 export function createStore(passwords: DemoPasswords = demoPasswords()): Store {
   const sections = new Map<string, unknown>();
   const store: Store = {
     accounts: seed(passwords),
     tokens: new Map(),
-    findByPhone: (phone) => store.accounts.find((a) => a.phone === phone),
+    findByPhone: (phone) => {
+      const key = phoneKey(phone);
+      return key === '' ? undefined : store.accounts.find((a) => phoneKey(a.phone) === key);
+    },
     findById: (id) => store.accounts.find((a) => a._id === id),
     section<T>(name: string, init: () => T): T {
       if (!sections.has(name)) sections.set(name, init());

@@ -3,7 +3,7 @@
 import { Hono, type Context } from 'hono';
 
 import { setting, SETTINGS, type Env } from '../settings';
-import type { Store } from '../store';
+import { phoneKey, type Store } from '../store';
 import { jsonObject, type Fields } from './jsonBody';
 
 /** What a proven phone may be used for. */
@@ -38,8 +38,7 @@ export interface OtpState {
   verified: Map<string, number>;
 }
 
-/** Digits only, so "98765 43210" and "9876543210" are the same phone. */
-export const phoneKey = (phone: string) => phone.replace(/\D/g, '');
+export { phoneKey };
 const isMobile = (key: string) => /^[6-9]\d{9}$/.test(key);
 
 export function createOtpState(env: Env = process.env): OtpState {

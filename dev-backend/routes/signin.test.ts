@@ -76,6 +76,18 @@ describe('POST /api/v6/auth/login', () => {
   });
 
   it.each([
+    ['with a blank', '98765 12345'],
+    ['with the country code', '+91 9876512345'],
+  ])('finds an account whose number was stored %s by its ten digits', async (_case, stored) => {
+    const store = testStore();
+    const customer = store.findByPhone(CUSTOMER_PHONE)!;
+    store.accounts.push({ ...customer, _id: 'c-stored', phone: stored });
+    const res = await signIn(createApp(store), '9876512345', PASSWORDS.customer);
+    expect(res.status).toBe(200);
+    expect((await res.json()).data.user).toMatchObject({ _id: 'c-stored', phone: stored });
+  });
+
+  it.each([
     ['a wrong password', AGENT_PHONE, 'agent-pass-8'],
     ['the other account’s password', AGENT_PHONE, PASSWORDS.customer],
     ['a password differing only in case', CUSTOMER_PHONE, PASSWORDS.customer.toUpperCase()],
