@@ -95,6 +95,8 @@ describe('PUT /api/v6/user/:id', () => {
     ['an empty vehicle number', { qrCodes: [{ qrNumber: 'VYN10003', vehicleNumber: ' ' }] }],
     ['a QR number of someone else', { qrCodes: [{ qrNumber: 'VYN10001', vehicleNumber: 'X1' }] }],
     ['the agent\'s own phone', { phone: AGENT_PHONE }],
+    ['one vehicle on both tags', { qrCodes: [{ qrNumber: 'VYN10003', vehicleNumber: 'X1' }, { qrNumber: 'VYN10007', vehicleNumber: 'x1' }] }],
+    ['a vehicle another customer\'s tag holds', { qrCodes: [{ qrNumber: 'VYN10007', vehicleNumber: 'dl03ck4521' }] }],
   ])('refuses %s with 400 and changes nothing', async (_, patch) => {
     const { send, found } = await priya();
     const { status, body } = await send('PUT', `${USER}/${found._id}`, undefined, edit(patch));

@@ -266,6 +266,17 @@ function checkEdit(store: Store, account: Account, customer: Customer, body: Rec
     if (!tagsOf(customer).some((tag) => tag.qrNumber === qrNumber)) return `QR number ${qrNumber} is not a tag of this customer`;
     vehicles.set(qrNumber, vehicleKey(vehicleNumber));
   }
+  // As at enrolment: one tag per vehicle, across every customer.
+  const edited = [...vehicles.values()];
+  const twice = edited.find((vehicle, i) => edited.indexOf(vehicle) !== i);
+  if (twice) return `Vehicle number ${twice} is given for more than one vehicle`;
+  const taggedElsewhere = new Set(
+    customersOf(store)
+      .customers.filter((other) => other !== customer)
+      .flatMap((other) => tagsOf(other).map((tag) => vehicleKey(tag.vehicleNumber))),
+  );
+  const taken = edited.find((vehicle) => taggedElsewhere.has(vehicle));
+  if (taken) return `Vehicle number ${taken} already has a Vyndro tag`;
   return {
     name: name.trim(),
     phone,
