@@ -8,6 +8,7 @@ import { hideSplash, keepSplash } from '@/platform/splash';
 import { UserProvider, useSession } from '@/session/UserProvider';
 import { colors } from '@/ui/theme';
 
+import { HomeBack } from './HomeBack';
 import { screenTitles } from './routeTitles';
 
 keepSplash();
@@ -55,7 +56,11 @@ export function RootLayout() {
         <Stack.Screen name="forgotpassword" options={{ headerShown: false }} />
         <Stack.Screen name="(auth)" options={{ headerShown: false }} />
         {Object.entries(screenTitles).map(([name, title]) => (
-          <Stack.Screen key={name} name={name} options={{ title, ...blueHeader }} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={({ navigation }) => ({ title, ...blueHeader, ...(navigation.canGoBack() ? {} : { headerLeft: () => <HomeBack /> }) })}
+          />
         ))}
         <Stack.Screen name="+not-found" options={{ title: 'Oops!', ...blueHeader }} />
       </Stack>

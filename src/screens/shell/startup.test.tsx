@@ -62,6 +62,17 @@ describe('start-up and the access guard', () => {
     await waitFor(() => expect(restarted.getPathname()).toBe('/login'));
   });
 
+  it.each([
+    ['an agent', agentRecord, '/screens/support', '/home', 'Vyndro'],
+    ['a customer', customerRecord, '/screens/notifications', '/', 'My Vehicles'],
+  ])('%s who opened a screen by its address goes home by its Back arrow', async (_, session, url, home, heading) => {
+    const app = await startApp(url, { session });
+    await waitFor(() => expect(app.getPathname()).toBe(url));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.getPathname()).toBe(home));
+    expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+  });
+
   it('after a sign-out on a screen above the areas, Back cannot reopen an area', async () => {
     const app = await startApp('/', { session: customerRecord, overrides: { 'screens/support': SignOutHome } });
     expect(await screen.findByRole('heading', { name: 'My Vehicles' })).toBeOnTheScreen();

@@ -1,0 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { useSession } from '@/session/UserProvider';
+import { colors } from '@/ui/theme';
+
+/** The header's way out of a screen opened with nothing below it: a reload or a link. */
+export function HomeBack() {
+  const router = useRouter();
+  const { user } = useSession();
+  const agent = typeof user?.userType === 'string' && user.userType.toLowerCase() === 'agents';
+  return (
+    <Pressable role="button" aria-label="Back" onPress={() => router.replace(agent ? '/home' : '/')} hitSlop={10} style={styles.button}>
+      <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+// Where the stack's own back arrow sits; the web header gives a custom one no inset of its own.
+const styles = StyleSheet.create({ button: { marginLeft: Platform.OS === 'web' ? 14 : 0, paddingRight: 14 } });
