@@ -9,8 +9,8 @@ import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
+import { useFadeRise } from '@/ui/useFadeRise';
 
 import { PagingBar } from './PagingBar';
 import {
@@ -172,17 +172,10 @@ type PanelProps = {
 };
 
 function FilterPanel({ status, chosen, onStatus, onPick, onApply, onClose }: PanelProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(-16));
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver }),
-      Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver }),
-    ]).start();
-  }, [opacity, offset]);
+  const entrance = useFadeRise({ fadeMs: 300, riseMs: 300, distance: -16 });
 
   return (
-    <Animated.View style={[styles.panel, { opacity, transform: [{ translateY: offset }] }]}>
+    <Animated.View style={[styles.panel, entrance]}>
       <View style={styles.panelHead}>
         <Text style={styles.panelTitle} role="heading">
           Filters
