@@ -19,3 +19,8 @@ export function localDateOf(day: string): Date | null {
   result.setFullYear(year, month - 1, date);
   return calendarDayOf(result) === day ? result : null;
 }
+
+/** The day a picker opens on: `initialDay` when it is a real day, else today. */
+export function openingDateOf(initialDay?: string | null): Date {
+  return (initialDay ? localDateOf(initialDay) : null) ?? new Date();
+}

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { calendarDayOf, localDateOf } from './calendarDay';
+import { calendarDayOf, openingDateOf } from './calendarDay';
 import type { PickCalendarDay } from './datePicker.types';
 import { logError } from './log';
 
@@ -12,7 +12,7 @@ export type { PickDayOptions } from './datePicker.types';
 export const pickCalendarDay: PickCalendarDay = ({ initialDay } = {}) =>
   new Promise((resolve) => {
     DateTimePickerAndroid.open({
-      value: (initialDay ? localDateOf(initialDay) : null) ?? new Date(),
+      value: openingDateOf(initialDay),
       mode: 'date',
       onValueChange: (_event, date) => resolve(calendarDayOf(date)),
       onDismiss: () => resolve(null),

@@ -1,4 +1,4 @@
-import { calendarDayOf, localDateOf } from './calendarDay';
+import { calendarDayOf, localDateOf, openingDateOf } from './calendarDay';
 import type { PickCalendarDay } from './datePicker.types';
 
 export type { PickDayOptions } from './datePicker.types';
@@ -70,8 +70,7 @@ export const pickCalendarDay: PickCalendarDay = ({ initialDay, title = 'Select d
     });
     input.type = 'date';
     input.setAttribute('aria-label', 'Date');
-    const start = (initialDay ? localDateOf(initialDay) : null) ?? new Date();
-    input.value = calendarDayOf(start);
+    input.value = calendarDayOf(openingDateOf(initialDay));
     const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '16px' });
     const cancel = button('Cancel', false);
     const ok = button('OK', true);
