@@ -15,7 +15,16 @@ import { colors } from '@/ui/theme';
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerRow } from './CustomerRow';
 import { PagingBar } from './PagingBar';
-import { customersListQuery, FIRST_PAGING, initialFilters, isFiltered, readPaging, type CustomerFilters, type Paging } from './customersList';
+import {
+  actionWord,
+  customersListQuery,
+  FIRST_PAGING,
+  initialFilters,
+  isFiltered,
+  readPaging,
+  type CustomerFilters,
+  type Paging,
+} from './customersList';
 import { fetchCustomersPage, toggleBlock } from './customersListCalls';
 
 const LOAD_FAILED = 'Failed to fetch users. Please try again later.';
@@ -101,8 +110,7 @@ export function AgentsList() {
   const toggleDetails = useCallback((id: string) => setExpanded((open) => ({ ...open, [id]: !open[id] })), []);
 
   const askBlock = (customer: UserDetails) => {
-    const word = customer.status === 'Suspended' ? 'Unblock' : 'Block';
-    showAlert('Confirm Action', `Are you sure you want to ${word} this agent?`, [
+    showAlert('Confirm Action', `Are you sure you want to ${actionWord(customer.status)} this agent?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Confirm',
