@@ -3,10 +3,7 @@ import { CallError, isBackendError } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
 
 import type { OrderCreated, OrderRequest } from './orderForm';
-import type { OrderRecord } from './orderRecord';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isObject, type OrderRecord } from './orderRecord';
 
 export const CREATE_FAILED = 'Failed to create order';
 export const CREATE_NO_DATA = 'Something went wrong. Please try again.';

@@ -1,5 +1,7 @@
 import type { UserRecord } from '@/backend/userRecord';
 
+import { isObject } from './orderRecord';
+
 export type ServiceType = 'basic' | 'premium';
 
 export type VehicleEntry = {
@@ -75,9 +77,6 @@ export function validateVehicles(vehicles: readonly VehicleEntry[]): Record<numb
   }
   return errors;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The record's address when it can be delivered to as it is: an object with a street. */
 export function usableAddress(user: UserRecord | null): Record<string, unknown> | undefined {
