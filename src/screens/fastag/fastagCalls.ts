@@ -1,5 +1,6 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
 import type { MultipartPart } from '@/backend/multipart';
+import { isRecord } from '@/backend/replyRecord';
 
 import { listQuery, type ListQuery, type Pagination, type RegistrationRecord } from './registrationList';
 
@@ -10,8 +11,6 @@ export type SubmitReply = { success?: unknown; message?: unknown } | null;
 export function submitRegistration(parts: MultipartPart[]): Promise<SubmitReply> {
   return backend.post<SubmitReply>('/fastTag', { auth: true, parts, timeoutMs: SUBMIT_TIMEOUT_MS });
 }
-
-const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export type ListReply = { success?: unknown; data?: unknown; pagination?: Partial<Pagination> } | null;
 

@@ -1,5 +1,6 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
 import { isBackendError } from '@/backend/errors';
+import { isRecord } from '@/backend/replyRecord';
 import { logError, logInfo } from '@/platform/log';
 
 import { downloadReportFile, setFilters, type ReportFormat } from './reportDownload';
@@ -12,9 +13,6 @@ export const EMPTY_HISTORY_FILTERS: HistoryFilters = { filterRole: '', type: '',
 export type HistoryUser = { id: string; name: string; role: string };
 export type HistoryChoices = { roles: string[]; types: string[]; users: HistoryUser[] };
 export const NO_CHOICES: HistoryChoices = { roles: [], types: [], users: [] };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 

@@ -1,10 +1,8 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
 import { isBackendError } from '@/backend/errors';
+import { isRecord } from '@/backend/replyRecord';
 
 import type { DashboardData, DateRange } from './dashboardRules';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The reply's `data` as it came; none when the reply has no `data` object. */
 export async function fetchDashboardStats(range: DateRange): Promise<DashboardData | null> {

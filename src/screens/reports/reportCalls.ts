@@ -1,9 +1,7 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
 import { replyText } from '@/backend/errors';
+import { isRecord } from '@/backend/replyRecord';
 import { logError } from '@/platform/log';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A figures call of a report screen: `data` when the reply says `success`, else a failure
