@@ -20,14 +20,9 @@ export function toOptions(records: readonly QrStockRecord[]): QrOption[] {
  * again, since the stock may shift between two pages.
  */
 export function mergePage(current: readonly QrOption[], page: number, incoming: readonly QrOption[]): QrOption[] {
-  if (page === 1) return dedupe(incoming);
-  const seen = new Set(current.map((option) => option.id));
-  return [...current, ...incoming.filter((option) => !seen.has(option.id) && seen.add(option.id))];
-}
-
-function dedupe(options: readonly QrOption[]): QrOption[] {
+  const merged = page === 1 ? incoming : [...current, ...incoming];
   const seen = new Set<string>();
-  return options.filter((option) => !seen.has(option.id) && seen.add(option.id));
+  return merged.filter((option) => !seen.has(option.id) && seen.add(option.id));
 }
 
 /** A full page may have a next one; a short one is the last. */
