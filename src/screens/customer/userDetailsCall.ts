@@ -1,6 +1,7 @@
 import { backend } from '@/backend/client';
 import { qrIdRecord, type TagEntry, type TagQrRecord, type UserDetails } from '@/backend/customerRecord';
 import { apiPath } from '@/backend/paths';
+import { shownText } from '@/backend/shownText';
 
 // Replies are read defensively: any field of the records may be missing.
 export type CustomerTag = Partial<TagEntry>;
@@ -33,10 +34,7 @@ const PROFILE_TEXTS = ['name', 'email', 'phone', 'serialNumber', 'status'] as co
 /** The shown fields as texts: a number reads as its digits, anything else as absent, so no reply can break the profile. */
 export function readableProfile(record: CustomerDetails): CustomerDetails {
   const readable: CustomerDetails = { ...record };
-  for (const key of PROFILE_TEXTS) {
-    const value: unknown = record[key];
-    readable[key] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-  }
+  for (const key of PROFILE_TEXTS) readable[key] = shownText(record[key]);
   return readable;
 }
 

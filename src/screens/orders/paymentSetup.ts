@@ -1,4 +1,5 @@
 import { apiPath } from '@/backend/paths';
+import { shownText } from '@/backend/shownText';
 import type { UserRecord } from '@/backend/userRecord';
 import type { CheckoutOptions } from '@/platform/checkout.types';
 
@@ -80,8 +81,6 @@ export function checkoutOptions(params: PaymentParams, settings: CheckoutSetting
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-const amountText = (value: unknown) =>
-  typeof value === 'number' ? String(value) : typeof value === 'string' ? value : undefined;
 
 /** The parameters of a retried payment, from the stored order and the session. */
 export function retryParams(orderId: string, order: OrderRecord, user: UserRecord | null): PaymentParams {
@@ -89,7 +88,7 @@ export function retryParams(orderId: string, order: OrderRecord, user: UserRecor
   return {
     orderId,
     razorpayOrderId: text(order.razorpayOrderId),
-    totalAmount: amountText(order.finalAmount),
+    totalAmount: shownText(order.finalAmount),
     currency: text(order.currency),
     customerName: text(address.fullName) ?? user?.name,
     customerEmail: user?.email,

@@ -1,4 +1,5 @@
 import { replyText } from '@/backend/errors';
+import { shownText } from '@/backend/shownText';
 import type { UserRecord } from '@/backend/userRecord';
 
 export const LOGIN_FAILED = 'Login failed. Please try again.';
@@ -15,21 +16,19 @@ type Account = Record<string, unknown>;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-// Shown as they are, so a field that is no text (an object, say) would break every screen that shows it.
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
-
 export function toUserRecord(user: Account, permission: unknown): UserRecord {
   const resetFlags = [user.passwordReset, user.isPasswordReSet, user.isPasswordReset];
   return {
     id: user._id as string,
     userId: user.serialNumber as string | number,
-    name: text(user.name),
-    email: text(user.email),
-    phone: text(user.phone),
+    // Shown as they are, so a field that is no text (an object, say) would break every screen that shows it.
+    name: shownText(user.name),
+    email: shownText(user.email),
+    phone: shownText(user.phone),
     address: user.address,
-    role: text(user.role),
-    userType: text(user.userType),
-    lastLogin: text(user.lastLogin),
+    role: shownText(user.role),
+    userType: shownText(user.userType),
+    lastLogin: shownText(user.lastLogin),
     permission: isObject(permission) ? permission : {},
     isPasswordReSet: !resetFlags.some((flag) => flag === false),
   };
