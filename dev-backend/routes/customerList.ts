@@ -6,7 +6,7 @@ import type { AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { CUSTOMER_STATUSES, normalised, presentCustomer, reachable, tagsOf, type Customer, type CustomerStatus } from './customerRecords';
 import { jsonFields } from './jsonBody';
-import { day, wholeNumber } from './query';
+import { dayRange, wholeNumber } from './query';
 
 const MAX_PAGE_SIZE = 100;
 /** From this many contacts on, a customer's communication is "High". */
@@ -43,20 +43,16 @@ function readQuery(read: (key: string) => string | undefined): ListQuery | strin
   if (!communication) return 'communication must be All, High or Low';
   const hasVehicle = choice(read('hasVehicle'), HAS_VEHICLE);
   if (!hasVehicle) return 'hasVehicle must be All, Yes or No';
-  const fromText = read('dateFrom') || undefined;
-  const toText = read('dateTo') || undefined;
-  const from = fromText && day(fromText);
-  const to = toText && day(toText);
-  if (from === undefined && fromText !== undefined) return 'dateFrom and dateTo must be dates as YYYY-MM-DD';
-  if (to === undefined && toText !== undefined) return 'dateFrom and dateTo must be dates as YYYY-MM-DD';
-  if (from && to && from > to) return 'dateFrom must not be after dateTo';
+  const range = dayRange(read('dateFrom'), read('dateTo'));
+  if (range === 'unreadable') return 'dateFrom and dateTo must be dates as YYYY-MM-DD';
+  if (range === 'reversed') return 'dateFrom must not be after dateTo';
   return {
     page,
     limit,
     search: (read('search') ?? '').trim(),
     status: status.value,
-    from,
-    to,
+    from: range.start,
+    to: range.end,
     communication: communication.value,
     hasVehicle: hasVehicle.value,
   };

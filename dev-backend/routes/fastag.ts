@@ -9,7 +9,7 @@ import { pictures, type PictureName } from '../pictures';
 import { newObjectId, type Store } from '../store';
 import { saveFile, saveUpload, uploadUrl } from '../uploads';
 import { isFile, mediaType, readForm } from './multipart';
-import { typedDay, wholeNumber } from './query';
+import { typedDay, wholeNumber, within } from './query';
 
 export type ApplicationStatus = 'under process' | 'approved' | 'rejected';
 export type DocumentKey = 'uploadPanImage' | 'uploadRcImage' | 'uploadVehicleFrontImage' | 'uploadVehicleSideImage' | 'uploadTagIssuedImage';
@@ -208,8 +208,7 @@ export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     if (vehicleClass !== undefined && !CLASSES.includes(vehicleClass)) return bad(c, 'vehicleClass must be VC4 or VC20');
     const search = (q('search') ?? '').trim().toLowerCase();
     const mobile = (q('mobileNumber') ?? '').trim();
-    const from = typedDay(q('startDate'));
-    const to = typedDay(q('endDate'));
+    const days = { start: typedDay(q('startDate')), end: typedDay(q('endDate')) };
 
     const me = c.get('account').id;
     const direction = sortOrder === 'asc' ? 1 : -1;
@@ -221,8 +220,7 @@ export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
           (status === undefined || a.status === status) &&
           (vehicleClass === undefined || a.vehicleClass === vehicleClass) &&
           (mobile === '' || (a.mobileNumber ?? '').includes(mobile)) &&
-          (from === undefined || a.createdAt.slice(0, 10) >= from) &&
-          (to === undefined || a.createdAt.slice(0, 10) <= to),
+          within(a.createdAt, days),
       )
       .sort((a, b) => {
         const key = sortBy as (typeof SORT_KEYS)[number];

@@ -6,7 +6,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, requireAgent, type AuthEnv } from '../auth';
 import { RAVI_ROSTER } from '../customerRoster';
 import type { Store } from '../store';
-import { day, wholeNumber } from './query';
+import { dayRange, wholeNumber, within } from './query';
 
 // "Blocked": taken off a tag by a replacement, never issued again.
 export type QrStatus = 'Pending' | 'Active' | 'Inactive' | 'Blocked';
@@ -130,16 +130,9 @@ export function qrRoutes(store: Store): Hono<AuthEnv> {
     const sortOrder = q('sortOrder') || 'desc';
     if (sortOrder !== 'asc' && sortOrder !== 'desc') return bad(c, 'sortOrder must be asc or desc');
 
-    const startText = q('startDate') || undefined;
-    const endText = q('endDate') || undefined;
-    const startDate = startText === undefined ? undefined : day(startText);
-    const endDate = endText === undefined ? undefined : day(endText);
-    if ((startText !== undefined && startDate === undefined) || (endText !== undefined && endDate === undefined)) {
-      return bad(c, 'startDate and endDate must be dates as YYYY-MM-DD');
-    }
-    if (startDate !== undefined && endDate !== undefined && startDate > endDate) {
-      return bad(c, 'startDate must not be after endDate');
-    }
+    const range = dayRange(q('startDate'), q('endDate'));
+    if (range === 'unreadable') return bad(c, 'startDate and endDate must be dates as YYYY-MM-DD');
+    if (range === 'reversed') return bad(c, 'startDate must not be after endDate');
 
     const me = c.get('account').id;
     const matches = qrStockOf(store)
@@ -148,11 +141,7 @@ export function qrRoutes(store: Store): Hono<AuthEnv> {
         if (status !== undefined && code.status !== status) return false;
         if (searchWithId !== '' && !contains(code.qrId, searchWithId)) return false;
         if (search !== '' && !contains(code.qrId, search) && !contains(code.userName, search)) return false;
-        // Whole UTC days, inclusive at both ends.
-        const created = code.createAt.slice(0, 10);
-        if (startDate !== undefined && created < startDate) return false;
-        if (endDate !== undefined && created > endDate) return false;
-        return true;
+        return within(code.createAt, range);
       })
       .sort((a, b) => {
         const order = (a[field] ?? '').localeCompare(b[field] ?? '') || a._id.localeCompare(b._id);

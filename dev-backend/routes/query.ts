@@ -21,3 +21,23 @@ export function typedDay(text: string | undefined): string | undefined {
   if (!text || !DATE.test(text)) return undefined;
   return Number.isNaN(Date.parse(`${text}T00:00:00.000Z`)) ? undefined : text;
 }
+
+export type DayRange = { start?: string; end?: string };
+
+/**
+ * Two optional days, each read as `day` reads one (empty counts as absent): 'unreadable'
+ * when either is given and is no day, 'reversed' when the start is after the end.
+ */
+export function dayRange(startText: string | undefined, endText: string | undefined): DayRange | 'unreadable' | 'reversed' {
+  const start = startText ? day(startText) : undefined;
+  const end = endText ? day(endText) : undefined;
+  if ((startText && start === undefined) || (endText && end === undefined)) return 'unreadable';
+  if (start !== undefined && end !== undefined && start > end) return 'reversed';
+  return { start, end };
+}
+
+/** Whole UTC days, inclusive at both ends. */
+export function within(instant: string, { start, end }: DayRange): boolean {
+  const date = instant.slice(0, 10);
+  return (start === undefined || date >= start) && (end === undefined || date <= end);
+}

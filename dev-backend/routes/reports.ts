@@ -16,32 +16,20 @@ import {
 import { toCsv, toXlsx, type Table } from '../reportFiles';
 import type { Store } from '../store';
 import { CUSTOMER_STATUSES, PLANS } from './customerRecords';
-import { day } from './query';
+import { dayRange, within, type DayRange } from './query';
 
 type Format = 'csv' | 'excel';
-type Range = { start?: string; end?: string };
 /** A reply to send at once, or the value read. */
 type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const bad = (c: Context, message: string) => c.json({ success: false, message }, 400);
 
-function readRange(c: Context, startKey = 'startDate', endKey = 'endDate'): Read<Range> {
-  const startText = c.req.query(startKey) || undefined;
-  const endText = c.req.query(endKey) || undefined;
-  const start = startText === undefined ? undefined : day(startText);
-  const end = endText === undefined ? undefined : day(endText);
-  if ((startText !== undefined && start === undefined) || (endText !== undefined && end === undefined)) {
-    return { ok: false, message: `${startKey} and ${endKey} must be real dates as YYYY-MM-DD` };
-  }
-  if (start !== undefined && end !== undefined && start > end) return { ok: false, message: `${startKey} must not be after ${endKey}` };
-  return { ok: true, value: { start, end } };
+function readRange(c: Context, startKey = 'startDate', endKey = 'endDate'): Read<DayRange> {
+  const range = dayRange(c.req.query(startKey), c.req.query(endKey));
+  if (range === 'unreadable') return { ok: false, message: `${startKey} and ${endKey} must be real dates as YYYY-MM-DD` };
+  if (range === 'reversed') return { ok: false, message: `${startKey} must not be after ${endKey}` };
+  return { ok: true, value: range };
 }
-
-/** Whole UTC days, inclusive at both ends. */
-const within = (instant: string, { start, end }: Range) => {
-  const date = instant.slice(0, 10);
-  return (start === undefined || date >= start) && (end === undefined || date <= end);
-};
 
 function readFormat(c: Context): Read<Format> {
   const format = c.req.query('format');
@@ -54,7 +42,7 @@ function readChoice<T extends string>(c: Context, key: string, allowed: readonly
   return { ok: false, message: `${key} must be one of ${allowed.join(', ')}` };
 }
 
-type QuickFilters = { format: Format; status: (typeof QUICK_STATUSES)[number] | undefined; range: Range };
+type QuickFilters = { format: Format; status: (typeof QUICK_STATUSES)[number] | undefined; range: DayRange };
 
 /** The filters of the QR and limits downloads: format, quick status and dates. */
 function readQuickFilters(c: Context): Read<QuickFilters> {

@@ -10,7 +10,7 @@ import type { Account, Store } from '../store';
 import { saveFile, saveUpload, uploadUrl } from '../uploads';
 import { jsonFields } from './jsonBody';
 import { isFile, mediaType, readForm } from './multipart';
-import { typedDay, wholeNumber } from './query';
+import { typedDay, wholeNumber, within } from './query';
 
 export type TicketStatus = 'open' | 'in-progress' | 'resolved' | 'on-hold';
 export type Priority = 'low' | 'medium' | 'high';
@@ -243,8 +243,7 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     const status = q('status') || undefined;
     if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) return bad(c, `status must be one of ${STATUSES.join(', ')}`);
     const search = (q('search') ?? '').trim().toLowerCase();
-    const from = typedDay(q('startDate'));
-    const to = typedDay(q('endDate'));
+    const days = { start: typedDay(q('startDate')), end: typedDay(q('endDate')) };
 
     const direction = sortOrder === 'asc' ? 1 : -1;
     const matching = mine(me)
@@ -252,8 +251,7 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
         (t) =>
           (search === '' || t.subject.toLowerCase().includes(search) || t.message.toLowerCase().includes(search)) &&
           (status === undefined || t.status === status) &&
-          (from === undefined || t.createdAt.slice(0, 10) >= from) &&
-          (to === undefined || t.createdAt.slice(0, 10) <= to),
+          within(t.createdAt, days),
       )
       .sort((a, b) => a[sortBy].localeCompare(b[sortBy]) * direction);
     const tickets = matching.slice((page - 1) * limit, page * limit).map((t) => present(c, t));
