@@ -7,6 +7,7 @@ import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
+import { withoutError } from './addUserForm';
 import { editFormOf, validateEdit, type EditErrors, type EditForm } from './customerSearch';
 
 type Props = {
@@ -27,13 +28,7 @@ function EditSheet({ onClose, userData, onSave }: Omit<Props, 'isOpen'>) {
   const [errors, setErrors] = useState<EditErrors>({});
   const [saving, setSaving] = useState(false);
 
-  const clear = (key: string) =>
-    setErrors((current) => {
-      if (!(key in current)) return current;
-      const next = { ...current };
-      delete next[key];
-      return next;
-    });
+  const clear = (key: string) => setErrors((current) => withoutError(current, key));
   const setField = (key: Exclude<keyof EditForm, 'qrCodes'>) => (value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
     clear(key);
