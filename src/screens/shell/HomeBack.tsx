@@ -5,11 +5,13 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSession } from '@/session/UserProvider';
 import { colors } from '@/ui/theme';
 
+import { isAgentKind } from './guardDecision';
+
 /** The header's way out of a screen opened with nothing below it: a reload or a link. */
 export function HomeBack() {
   const router = useRouter();
   const { user } = useSession();
-  const agent = typeof user?.userType === 'string' && user.userType.toLowerCase() === 'agents';
+  const agent = isAgentKind(user?.userType);
   return (
     <Pressable role="button" aria-label="Back" onPress={() => router.replace(agent ? '/home' : '/')} hitSlop={10} style={styles.button}>
       <MaterialIcons name="arrow-back" size={24} color={colors.white} />

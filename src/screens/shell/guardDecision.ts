@@ -15,6 +15,9 @@ export type GuardTarget =
   | '/(auth)/(agents)/home'
   | '/(auth)/(agents)/profile';
 
+/** Whether a stored kind of account (any letter case, possibly missing) is an agent's. */
+export const isAgentKind = (userType: unknown) => typeof userType === 'string' && userType.toLowerCase() === 'agents';
+
 /** Where the access guard sends the user, or null to stay. */
 export function guardTarget({ isLoading, isAuthenticated, userType, hasUser, segments }: GuardInput): GuardTarget | null {
   if (isLoading) return null;
@@ -25,7 +28,7 @@ export function guardTarget({ isLoading, isAuthenticated, userType, hasUser, seg
   const area = segments[1];
   // Both areas have a Profile tab, so /profile may open either: the user gets their own.
   const onProfile = segments[2] === 'profile';
-  if (kind === 'agents') {
+  if (isAgentKind(userType)) {
     if (area === '(agents)') return null;
     return onProfile ? '/(auth)/(agents)/profile' : '/(auth)/(agents)/home';
   }
