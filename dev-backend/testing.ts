@@ -35,6 +35,23 @@ export function call(app: Hono, method: string, path: string, options: CallOptio
   return Promise.resolve(app.fetch(new Request(`http://x${path}`, { method, headers, body })));
 }
 
+// A phone on the network, not localhost: upload addresses must carry the origin asked.
+export const ORIGIN = 'http://192.168.1.20:8080';
+export const UPLOAD_URL = new RegExp(`^${ORIGIN.replace(/\./g, '\\.')}/api/v6/uploads/[0-9a-f]{32}$`);
+
+/** A request to a full address, for routes whose replies depend on the origin. */
+export const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
+
+/** A multipart body: text fields as given, each file under the name `fileName` picks for its field. */
+export function formOf(fields: Record<string, string | Blob>, fileName: (key: string) => string): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (typeof value === 'string') form.append(key, value);
+    else form.append(key, value, fileName(key));
+  }
+  return form;
+}
+
 export function signIn(app: Hono, number: string, password: string, userType = 'user'): Promise<Response> {
   return call(app, 'POST', LOGIN, { json: { number, password, userType, remember: false } });
 }

@@ -1,12 +1,8 @@
 import type { Hono } from 'hono';
 
-import { AGENT_PHONE, PASSWORDS, call, testWorld } from '../testing';
+import { AGENT_PHONE, ORIGIN, PASSWORDS, UPLOAD_URL, call, fetchAt, formOf, testWorld } from '../testing';
 
-const ORIGIN = 'http://192.168.1.20:8080';
 const FASTAG = '/api/v6/fastTag';
-const UPLOAD_URL = new RegExp(`^${ORIGIN.replace(/\./g, '\\.')}/api/v6/uploads/[0-9a-f]{32}$`);
-
-const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
 
 // Every byte value, so a text decoding anywhere on the way would show.
 const PAN_BYTES = Uint8Array.from({ length: 512 }, (_, i) => i % 256);
@@ -27,12 +23,7 @@ const GOOD = (): Record<string, string | Blob> => ({
 });
 
 function file(app: Hono, headers: Record<string, string>, fields: Record<string, string | Blob>) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) {
-    if (typeof value === 'string') form.append(key, value);
-    else form.append(key, value, `${key}.jpg`);
-  }
-  return fetchAt(app, `${ORIGIN}${FASTAG}`, { method: 'POST', headers, body: form });
+  return fetchAt(app, `${ORIGIN}${FASTAG}`, { method: 'POST', headers, body: formOf(fields, (key) => `${key}.jpg`) });
 }
 
 async function list(app: Hono, headers: Record<string, string>, query = '') {

@@ -1,17 +1,13 @@
 import type { Hono } from 'hono';
 
-import { call, testWorld, type Who } from '../testing';
+import { ORIGIN, UPLOAD_URL, call, fetchAt, formOf, testWorld, type Who } from '../testing';
 
-const ORIGIN = 'http://192.168.1.20:8080';
 const TICKETS = '/api/v6/tickets';
 const AGENT_ID = '665f1c2a9b3e4d5f6a7b8c01';
 const CUSTOMER_ID = '665f1c2a9b3e4d5f6a7b8c02';
 const ADMIN_ID = '665f1c2a9b3e4d5f6a7b8c03';
-const UPLOAD_URL = new RegExp(`^${ORIGIN.replace(/\./g, '\\.')}/api/v6/uploads/[0-9a-f]{32}$`);
 
 const ID: Record<Who, string> = { agent: AGENT_ID, customer: CUSTOMER_ID, admin: ADMIN_ID };
-
-const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
 
 async function get(app: Hono, headers: Record<string, string>, path: string) {
   const res = await fetchAt(app, `${ORIGIN}${path}`, { headers });
@@ -21,12 +17,7 @@ async function get(app: Hono, headers: Record<string, string>, path: string) {
 const listOf = (who: Who, extra = '') => `${TICKETS}?userId=${ID[who]}&submitterRole=x&page=1&limit=50&sortBy=createdAt&sortOrder=desc${extra}`;
 
 function create(app: Hono, headers: Record<string, string>, fields: Record<string, string | Blob>) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) {
-    if (typeof value === 'string') form.append(key, value);
-    else form.append(key, value, 'shot.png');
-  }
-  return fetchAt(app, `${ORIGIN}${TICKETS}`, { method: 'POST', headers, body: form });
+  return fetchAt(app, `${ORIGIN}${TICKETS}`, { method: 'POST', headers, body: formOf(fields, () => 'shot.png') });
 }
 
 const reply = (app: Hono, headers: Record<string, string>, id: string, json: unknown) =>

@@ -1,12 +1,24 @@
 import type { Hono } from 'hono';
 
 import type { Store } from '../store';
-import { ADMIN_PHONE, AGENT_PHONE, CUSTOMER_PHONE, PASSWORDS, call, signIn, testStore, testWorld, type TestWorld } from '../testing';
+import {
+  ADMIN_PHONE,
+  AGENT_PHONE,
+  CUSTOMER_PHONE,
+  ORIGIN,
+  PASSWORDS,
+  UPLOAD_URL,
+  call,
+  fetchAt,
+  formOf,
+  signIn,
+  testStore,
+  testWorld,
+  type TestWorld,
+} from '../testing';
 
-const ORIGIN = 'http://192.168.1.20:8080';
 const REQUESTS = '/api/v6/payment/request';
 const HEX24 = /^[0-9a-f]{24}$/;
-const UPLOAD_URL = new RegExp(`^${ORIGIN.replace(/\./g, '\\.')}/api/v6/uploads/[0-9a-f]{32}$`);
 
 const RAVI = { name: 'Ravi Kumar', serialNumber: 'AG1001', phone: AGENT_PHONE };
 const PARTNERS = [
@@ -19,15 +31,8 @@ const PARTNERS = [
 const SHOT_BYTES = Uint8Array.from({ length: 1024 }, (_, i) => i % 256);
 const shot = (bytes: Uint8Array<ArrayBuffer> = SHOT_BYTES, type = 'image/jpeg') => new Blob([bytes], { type });
 
-const fetchAt = (app: Hono, url: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(url, init)));
-
 function topUp(app: Hono, headers: Record<string, string>, fields: Record<string, string | Blob>, origin = ORIGIN) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) {
-    if (typeof value === 'string') form.append(key, value);
-    else form.append(key, value, 'payment.jpg');
-  }
-  return fetchAt(app, `${origin}${REQUESTS}`, { method: 'POST', headers, body: form });
+  return fetchAt(app, `${origin}${REQUESTS}`, { method: 'POST', headers, body: formOf(fields, () => 'payment.jpg') });
 }
 
 const GOOD = () => ({ amount: '2500', transactionId: 'UPI555000111', file: shot() });
