@@ -1,5 +1,6 @@
 import { backend } from '@/backend/client';
 import type { MultipartPart } from '@/backend/multipart';
+import { isRecord } from '@/backend/replyRecord';
 
 export type Partner = { _id: string; serialNumber?: string; name?: string };
 
@@ -13,8 +14,6 @@ export type PaymentRequest = {
   requestFrom?: unknown;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
 
 export async function fetchWalletBalance(): Promise<number> {
