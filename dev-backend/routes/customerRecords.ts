@@ -122,6 +122,6 @@ export function reachable(store: Store, me: { id: string; role: string }) {
   const admin = ADMIN_ROLES.includes(me.role);
   return customersOf(store)
     .customers.filter((customer) => admin || customer.createdBy === me.id)
-    .map((customer) => ({ customer, account: store.accounts.find((a) => a._id === customer._id) }))
+    .map((customer) => ({ customer, account: store.findById(customer._id) }))
     .filter((pair): pair is { customer: Customer; account: Account } => pair.account !== undefined);
 }

@@ -96,7 +96,7 @@ function check(store: Store, agentId: string, body: Record<string, unknown>): Ch
   if (taken) return refuse(`Vehicle number ${taken.vehicleNumber} already has a Vyndro tag`, 409);
 
   // Any account, not only customers: sign-in finds an account by its phone alone.
-  if (store.accounts.some((a) => phoneKey(a.phone) === digits)) {
+  if (store.findByPhone(digits)) {
     return refuse('A customer with this phone number already exists', 409);
   }
 
