@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 
 import type { PaymentProof } from './orderCalls';
+import { isObject } from './orderRecord';
 
 export type AlertOutcome = {
   kind: 'alert';
@@ -56,15 +57,14 @@ function missing(message: Record<string, unknown>, fields: readonly string[]): s
  * read ends on the error screen rather than leaving a blank page after a payment.
  */
 export function readCheckoutMessage(text: string, orderId: string): MessageOutcome {
-  let message: unknown;
+  let fields: unknown;
   try {
-    message = JSON.parse(text);
+    fields = JSON.parse(text);
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     return processingError(reason, orderId, text);
   }
-  if (message === null || typeof message !== 'object' || Array.isArray(message)) return { kind: 'ignore' };
-  const fields = message as Record<string, unknown>;
+  if (!isObject(fields)) return { kind: 'ignore' };
 
   switch (fields.status) {
     case 'success': {
