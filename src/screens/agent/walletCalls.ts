@@ -1,6 +1,7 @@
 import { backend } from '@/backend/client';
 import type { MultipartPart } from '@/backend/multipart';
 import { isRecord } from '@/backend/replyRecord';
+import { shownText } from '@/backend/shownText';
 
 export type Partner = { _id: string; serialNumber?: string; name?: string };
 
@@ -13,8 +14,6 @@ export type PaymentRequest = {
   screenshot?: string;
   requestFrom?: unknown;
 };
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
 
 export async function fetchWalletBalance(): Promise<number> {
   const body = await backend.get<{ walletBalance?: unknown } | null>('/wallet', { auth: true });
@@ -36,9 +35,9 @@ export async function fetchPaymentRequests(): Promise<PaymentRequest[]> {
   // Anything but a record is dropped, and the texts are texts, so no reply can break the list.
   return rows.filter(isRecord).map((row) => ({
     ...row,
-    _id: textOf(row._id) ?? '',
-    transactionId: textOf(row.transactionId),
-    createdAt: textOf(row.createdAt),
+    _id: shownText(row._id) ?? '',
+    transactionId: shownText(row.transactionId),
+    createdAt: shownText(row.createdAt),
     screenshot: typeof row.screenshot === 'string' ? row.screenshot : undefined,
   }));
 }
