@@ -1,4 +1,4 @@
-import { button, DEMO, expect, signInToHome, test } from './fixtures';
+import { button, DEMO, expect, openFromMenu, signInToHome, test } from './fixtures';
 
 test.describe('the customer area', () => {
   test('shows the tiles, the tags with their marks, and new alerts', async ({ page }) => {
@@ -9,8 +9,7 @@ test.describe('the customer area', () => {
     await expect(page.getByText(/🔄 Renew \(\d+d\)/)).toBeVisible();
     await expect(page.getByText('Expired')).toBeVisible();
 
-    await button(page, 'Open menu').click();
-    await page.getByRole('menuitem', { name: 'Notifications' }).click();
+    await openFromMenu(page, 'Notifications');
     await expect(page).toHaveURL((url) => url.pathname === '/screens/notifications');
     await expect(page.getByText('5 updates')).toBeVisible();
     await expect(page.getByText('NEW', { exact: true })).toHaveCount(2);

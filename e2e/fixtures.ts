@@ -50,6 +50,12 @@ export async function signInToHome(page: Page, mode: Mode, account: Account = DE
   await expect(page).toHaveURL((url) => url.pathname === HOME[mode]);
 }
 
+/** Opens an entry of the drawer menu, as a person would. */
+export async function openFromMenu(page: Page, entry: string) {
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
 /** Types a code into the one-box-per-digit OTP field. */
 export async function typeOtp(page: Page, code: string) {
   for (const [i, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${i + 1}`).fill(digit);

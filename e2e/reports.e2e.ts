@@ -2,13 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Download, Page, Request } from '@playwright/test';
 
-import { button, expect, signInToHome, test } from './fixtures';
-
-/** Opens a report from the agent menu, as an agent would. */
-async function openFromMenu(page: Page, entry: string) {
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
+import { button, expect, openFromMenu, signInToHome, test } from './fixtures';
 
 /** The same request sent again from here, with the page's token: what the backend answers to it. */
 async function backendReply(page: Page, request: Request): Promise<Buffer> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, expect, PNG_2X2, signInToHome, test } from './fixtures';
+import { button, expect, openFromMenu, PNG_2X2, signInToHome, test } from './fixtures';
 
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
@@ -53,8 +53,7 @@ test('an agent raises a ticket with a screenshot and replies to it', async ({ pa
 
 test('a customer opens Support from the menu, filters the resolved tickets and reads the staff’s answer', async ({ page }) => {
   await signInToHome(page, 'customer');
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Support' }).click();
+  await openFromMenu(page, 'Support');
   await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
   // The closing menu must be gone, or the tap lands on its backdrop.
   await expect(page.getByRole('menuitem', { name: 'Support' })).toHaveCount(0);
