@@ -1,6 +1,7 @@
 import { backend } from '@/backend/client';
 import type { UserDetails } from '@/backend/customerRecord';
 import { replyText } from '@/backend/errors';
+import { isRecord } from '@/backend/replyRecord';
 
 import { addUserBody, type CustomerForm } from './addUserForm';
 
@@ -15,7 +16,7 @@ export type AddUserReply = { success?: unknown; data?: UserDetails; message?: un
 export async function addUser(form: CustomerForm): Promise<AddUserReply> {
   // `send`: a 2xx with an empty or non-JSON body is still a created customer.
   const reply = await backend.send('POST', '/user', { auth: true, json: addUserBody(form), failText: ADD_USER_FAILED });
-  const body: AddUserReply = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as AddUserReply) : {};
+  const body: AddUserReply = isRecord(reply) ? (reply as AddUserReply) : {};
   if (body.success === false) throw new Error(replyText(body) ?? ADD_USER_FAILED);
   return body;
 }

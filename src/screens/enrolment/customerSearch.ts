@@ -1,6 +1,7 @@
 // Rules of the customer search screen and its edit sheet, free of React.
 import { readableCustomer, type TagEntry, type UserDetails } from '@/backend/customerRecord';
 import type { QrStockRecord } from '@/backend/qrStock';
+import { isRecord } from '@/backend/replyRecord';
 
 export type SearchType = 'number' | 'vehicle' | 'qr';
 
@@ -119,7 +120,7 @@ export function validateEdit(form: EditForm): EditErrors {
 /** After a successful upgrade: the answer's customer, or without one the same customer with that tag on Premium. */
 export function upgradedCustomer(customer: UserDetails, qrNumber: string, answer: unknown): UserDetails {
   const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+  if (isRecord(data)) {
     return { ...readableCustomer(data as UserDetails), qrDetails: customer.qrDetails };
   }
   return {
