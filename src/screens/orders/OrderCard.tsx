@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '@/backend/replyRecord';
 import { colors } from '@/ui/theme';
 
 import { formatCurrency, formatDate, statusLabel } from './orderFormat';
 import { statusLook } from './orderList';
-import { capitalizeFirst, isObject, textOf, type OrderRecord } from './orderRecord';
+import { capitalizeFirst, textOf, type OrderRecord } from './orderRecord';
 
 const joined = (parts: string[], separator: string) => parts.filter(Boolean).join(separator);
 
 export function OrderCard({ order }: { order: OrderRecord }) {
   const look = statusLook(order.orderStatus);
-  const address = isObject(order.deliveryAddress) ? order.deliveryAddress : {};
-  const vehicles = Array.isArray(order.vehicles) ? order.vehicles.filter(isObject) : [];
+  const address = isRecord(order.deliveryAddress) ? order.deliveryAddress : {};
+  const vehicles = Array.isArray(order.vehicles) ? order.vehicles.filter(isRecord) : [];
   const paid = order.paymentStatus === 'completed';
   const discount = typeof order.discount === 'number' ? order.discount : Number(order.discount);
 

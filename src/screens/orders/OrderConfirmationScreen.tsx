@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '@/backend/replyRecord';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
@@ -10,7 +11,7 @@ import { colors } from '@/ui/theme';
 
 import { fetchOrder } from './orderCalls';
 import { formatPaymentTime, formatServiceDate } from './orderFormat';
-import { capitalizeFirst, isObject, textOf, type OrderRecord } from './orderRecord';
+import { capitalizeFirst, textOf, type OrderRecord } from './orderRecord';
 import { OutcomePage } from './OutcomePage';
 import { leavePage, playEntryThenBreathe, timing } from './outcomeMotion';
 
@@ -128,8 +129,8 @@ export function OrderConfirmationScreen() {
   }
 
   const { order } = load;
-  const payment = isObject(order.paymentDetails) ? order.paymentDetails : {};
-  const address = isObject(order.deliveryAddress) ? order.deliveryAddress : {};
+  const payment = isRecord(order.paymentDetails) ? order.paymentDetails : {};
+  const address = isRecord(order.deliveryAddress) ? order.deliveryAddress : {};
   const amount = textOf(order.finalAmount);
   const type = textOf(address.type);
   const cityState = [textOf(address.city), textOf(address.state)].filter(Boolean).join(', ');

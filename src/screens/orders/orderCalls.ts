@@ -1,9 +1,10 @@
 import { backend } from '@/backend/client';
 import { CallError, isBackendError } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
+import { isRecord } from '@/backend/replyRecord';
 
 import type { OrderCreated, OrderRequest } from './orderForm';
-import { isObject, type OrderRecord } from './orderRecord';
+import type { OrderRecord } from './orderRecord';
 
 export const CREATE_FAILED = 'Failed to create order';
 export const CREATE_NO_DATA = 'Something went wrong. Please try again.';
@@ -23,7 +24,7 @@ export async function createOrder(request: OrderRequest): Promise<OrderCreated> 
     timeoutMs: 30_000,
     failText: CREATE_FAILED,
   });
-  if (!isObject(body?.data)) throw new MissingData('No order in the reply');
+  if (!isRecord(body?.data)) throw new MissingData('No order in the reply');
   return body.data;
 }
 
@@ -52,7 +53,7 @@ export async function verifyPayment(orderId: string, proof: PaymentProof): Promi
 
 export async function fetchOrder(orderId: string): Promise<OrderRecord> {
   const body = await backend.get<{ data?: unknown } | null>(apiPath`/orders/${orderId}`, { auth: true });
-  if (!isObject(body?.data)) throw new MissingData('No order in the reply');
+  if (!isRecord(body?.data)) throw new MissingData('No order in the reply');
   return body.data as OrderRecord;
 }
 
@@ -79,9 +80,9 @@ export async function fetchOrdersByPhone(phone: string, page: number, status: st
     const message = typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : ORDERS_FAILED;
     throw new CallError(message, body);
   }
-  const data = isObject(body.data) ? body.data : {};
+  const data = isRecord(body.data) ? body.data : {};
   return {
-    orders: Array.isArray(data.orders) ? (data.orders.filter(isObject) as OrderRecord[]) : [],
+    orders: Array.isArray(data.orders) ? (data.orders.filter(isRecord) as OrderRecord[]) : [],
     totalPages: Math.max(1, count(data.totalPages, 1)),
     totalOrders: count(data.totalOrders, 0),
     currentPage: Math.max(1, count(data.currentPage, page)),

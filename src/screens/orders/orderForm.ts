@@ -1,6 +1,5 @@
+import { isRecord } from '@/backend/replyRecord';
 import type { UserRecord } from '@/backend/userRecord';
-
-import { isObject } from './orderRecord';
 
 export type ServiceType = 'basic' | 'premium';
 
@@ -81,7 +80,7 @@ export function validateVehicles(vehicles: readonly VehicleEntry[]): Record<numb
 /** The record's address when it can be delivered to as it is: an object with a street. */
 export function usableAddress(user: UserRecord | null): Record<string, unknown> | undefined {
   const address = user?.address;
-  return isObject(address) && typeof address.street === 'string' && address.street.trim() !== '' ? address : undefined;
+  return isRecord(address) && typeof address.street === 'string' && address.street.trim() !== '' ? address : undefined;
 }
 
 export function validateAddress(address: DeliveryAddress): Partial<Record<AddressField, string>> {
@@ -130,7 +129,7 @@ export function paymentParams(
   request: OrderRequest,
   user: UserRecord | null,
 ): Record<string, string> {
-  const address = isObject(request.deliveryAddress) ? request.deliveryAddress : {};
+  const address = isRecord(request.deliveryAddress) ? request.deliveryAddress : {};
   const params: Record<string, string | undefined> = {
     orderId: asText(created.orderId),
     totalAmount: asText(created.totalAmount),

@@ -19,9 +19,6 @@ export type OrderRecord = {
   currency?: unknown;
 };
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A text field as text: numbers written out, anything else empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

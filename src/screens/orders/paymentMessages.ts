@@ -1,7 +1,8 @@
 import type { Href } from 'expo-router';
 
+import { isRecord } from '@/backend/replyRecord';
+
 import type { PaymentProof } from './orderCalls';
-import { isObject } from './orderRecord';
 
 export type AlertOutcome = {
   kind: 'alert';
@@ -64,7 +65,7 @@ export function readCheckoutMessage(text: string, orderId: string): MessageOutco
     const reason = e instanceof Error ? e.message : String(e);
     return processingError(reason, orderId, text);
   }
-  if (!isObject(fields)) return { kind: 'ignore' };
+  if (!isRecord(fields)) return { kind: 'ignore' };
 
   switch (fields.status) {
     case 'success': {

@@ -1,9 +1,10 @@
 import { apiPath } from '@/backend/paths';
+import { isRecord } from '@/backend/replyRecord';
 import { shownText } from '@/backend/shownText';
 import type { UserRecord } from '@/backend/userRecord';
 import type { CheckoutOptions } from '@/platform/checkout.types';
 
-import { isObject, type OrderRecord } from './orderRecord';
+import type { OrderRecord } from './orderRecord';
 
 /** The payment screen's route parameters. A deep link can set any of them, so none is trusted. */
 export type PaymentParams = {
@@ -84,7 +85,7 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 
 /** The parameters of a retried payment, from the stored order and the session. */
 export function retryParams(orderId: string, order: OrderRecord, user: UserRecord | null): PaymentParams {
-  const address = isObject(order.deliveryAddress) ? order.deliveryAddress : {};
+  const address = isRecord(order.deliveryAddress) ? order.deliveryAddress : {};
   return {
     orderId,
     razorpayOrderId: text(order.razorpayOrderId),

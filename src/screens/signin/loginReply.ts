@@ -1,4 +1,5 @@
 import { replyText } from '@/backend/errors';
+import { isRecord } from '@/backend/replyRecord';
 import { shownText } from '@/backend/shownText';
 import type { UserRecord } from '@/backend/userRecord';
 
@@ -13,9 +14,6 @@ export type LoginReply = {
 
 type Account = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export function toUserRecord(user: Account, permission: unknown): UserRecord {
   const resetFlags = [user.passwordReset, user.isPasswordReSet, user.isPasswordReset];
   return {
@@ -29,7 +27,7 @@ export function toUserRecord(user: Account, permission: unknown): UserRecord {
     role: shownText(user.role),
     userType: shownText(user.userType),
     lastLogin: shownText(user.lastLogin),
-    permission: isObject(permission) ? permission : {},
+    permission: isRecord(permission) ? permission : {},
     isPasswordReSet: !resetFlags.some((flag) => flag === false),
   };
 }
@@ -46,7 +44,7 @@ export type LoginOutcome = {
 export function readLoginReply(reply: LoginReply): LoginOutcome {
   const token = reply.token ? reply.token : undefined;
   if (!reply.data) return { token, banner: replyText(reply) ?? LOGIN_FAILED };
-  const user = isObject(reply.data) ? reply.data.user : undefined;
-  if (!isObject(user)) return { token, banner: LOGIN_FAILED };
+  const user = isRecord(reply.data) ? reply.data.user : undefined;
+  if (!isRecord(user)) return { token, banner: LOGIN_FAILED };
   return { token, record: toUserRecord(user, reply.permission) };
 }
