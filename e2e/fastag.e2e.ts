@@ -2,9 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { button, expect, PNG_2X2, signInToHome, test } from './fixtures';
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+import { alertDialog, button, expect, PNG_2X2, signInToHome, test } from './fixtures';
 
 const FIELDS: [RegExp | string, string, string][] = [
   [/^Mobile Number \*/, '9812345678', '9812345678'],
@@ -26,7 +24,7 @@ async function openAsAgent(page: Page, tile: string) {
 
 async function attach(page: Page, slot: string, name: string) {
   await button(page, slot).click();
-  await expect(dialog(page, 'Select Image')).toBeVisible();
+  await expect(alertDialog(page, 'Select Image')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose from Gallery').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG_2X2 });
@@ -44,7 +42,7 @@ test('an agent files an application with two pictures, keeps everything through 
 
   await backend.fault({ method: 'POST', path: '/api/v6/fastTag', status: 500, body: '{"message":"Database down"}' });
   await button(page, 'Submit Registration').click();
-  await expect(dialog(page, 'Error')).toContainText('Request failed with status code 500');
+  await expect(alertDialog(page, 'Error')).toContainText('Request failed with status code 500');
   await button(page, 'OK').click();
   for (const [name, , shown] of FIELDS) await expect(field(page, name)).toHaveValue(shown);
   await expect(button(page, 'Pickup/Tempu - VC20')).toHaveAttribute('aria-selected', 'true');
@@ -53,7 +51,7 @@ test('an agent files an application with two pictures, keeps everything through 
 
   await backend.clearFaults();
   await button(page, 'Submit Registration').click();
-  await expect(dialog(page, 'Success')).toContainText('Vehicle registration submitted successfully!');
+  await expect(alertDialog(page, 'Success')).toContainText('Vehicle registration submitted successfully!');
   // Nothing goes before the agent has read it.
   await expect(field(page, 'Vehicle Number *')).toHaveValue('MH12EE2025');
   await button(page, 'OK').click();
@@ -94,6 +92,6 @@ test('an agent pages the list, filters the approved ones and downloads a documen
   expect(saved.suggestedFilename()).toBe('pan_image.jpeg');
   const bytes = await readFile(await saved.path());
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-  await expect(dialog(page, 'Success')).toContainText('pan_image.jpeg downloaded successfully!');
+  await expect(alertDialog(page, 'Success')).toContainText('pan_image.jpeg downloaded successfully!');
   await button(page, 'OK').click();
 });

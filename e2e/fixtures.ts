@@ -30,6 +30,8 @@ export const loginHeading = (page: Page, mode: Mode) => page.getByRole('heading'
 
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
+export const alertDialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
 /** Drives the login screen like a person: pick the mode, type, press Login. */
 export async function signIn(page: Page, { mode, phone, password }: Account & { mode: Mode }) {
   await page.goto('/login');

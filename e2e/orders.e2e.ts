@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FAIL_DESCRIPTION } from '../dev-backend/routes/checkoutStandIn';
-import { DEMO, expect, signInToHome, test, type Account } from './fixtures';
+import { alertDialog, DEMO, expect, signInToHome, test, type Account } from './fixtures';
 
 // Screens beneath stay in the page, hidden; only what the customer sees counts.
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -10,7 +10,7 @@ const button = (page: Page, name: string | RegExp) =>
 const checkout = (page: Page) => page.getByRole('dialog', { name: 'Checkout' });
 
 async function answerAlert(page: Page, title: string, message: string | RegExp) {
-  const alert = page.getByRole('alertdialog', { name: title });
+  const alert = alertDialog(page, title);
   await expect(alert.getByText(message, { exact: typeof message === 'string' })).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();

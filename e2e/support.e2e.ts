@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { button, expect, openFromMenu, PNG_2X2, signInToHome, test } from './fixtures';
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+import { alertDialog, button, expect, openFromMenu, PNG_2X2, signInToHome, test } from './fixtures';
 
 test('an agent raises a ticket with a screenshot and replies to it', async ({ page }) => {
   await signInToHome(page, 'agent');
@@ -20,7 +16,7 @@ test('an agent raises a ticket with a screenshot and replies to it', async ({ pa
   await (await chooser).setFiles({ name: 'printer.png', mimeType: 'image/png', buffer: PNG_2X2 });
   await expect(page.getByLabel('Screenshot preview')).toBeVisible();
   await button(page, 'Create Ticket').click();
-  await expect(dialog(page, 'Success')).toContainText('Ticket created successfully!');
+  await expect(alertDialog(page, 'Success')).toContainText('Ticket created successfully!');
   await button(page, 'OK').click();
   await expect(page.getByRole('heading', { name: 'Create New Ticket' })).toBeHidden();
   await expect(page.getByLabel('Total 5')).toBeVisible();
@@ -38,7 +34,7 @@ test('an agent raises a ticket with a screenshot and replies to it', async ({ pa
 
   await page.getByLabel('Your response').fill('It prints blank pages on both trays.');
   await button(page, 'Send Response').click();
-  await expect(dialog(page, 'Success')).toContainText('Reply added successfully!');
+  await expect(alertDialog(page, 'Success')).toContainText('Reply added successfully!');
   await button(page, 'OK').click();
   await expect(page.getByText('Responses (1)')).toBeVisible();
   const mine = page.getByRole('group', { name: 'Response from Ravi Kumar' });
