@@ -12,9 +12,11 @@ export type VehicleEntry = {
 
 export type Plan = { key: ServiceType; label: string; price: number; icon: 'build' | 'star' };
 
+const PRICE: Record<ServiceType, number> = { basic: 199, premium: 229 };
+
 export const PLANS: readonly Plan[] = [
-  { key: 'basic', label: 'Basic', price: 199, icon: 'build' },
-  { key: 'premium', label: 'Premium', price: 229, icon: 'star' },
+  { key: 'basic', label: 'Basic', price: PRICE.basic, icon: 'build' },
+  { key: 'premium', label: 'Premium', price: PRICE.premium, icon: 'star' },
 ];
 
 export type DeliveryAddress = {
@@ -56,7 +58,7 @@ export function newVehicle(): VehicleEntry {
 }
 
 export function calculateTotalAmount(vehicles: readonly VehicleEntry[]): number {
-  return vehicles.reduce((sum, vehicle) => sum + (vehicle.serviceType === 'basic' ? 199 : 229), 0);
+  return vehicles.reduce((sum, vehicle) => sum + PRICE[vehicle.serviceType], 0);
 }
 
 const VEHICLE_NUMBER = /^[A-Z]{2}\d{2}[A-Z]{1,2}\d{4}$/;
