@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, DEMO, expect, signInToHome, test, type Account } from './fixtures';
-
-async function openTile(page: Page, account: Account, tile: string) {
-  await signInToHome(page, 'agent', account);
-  await button(page, tile).click();
-}
+import { button, DEMO, expect, openAgentTile, test } from './fixtures';
 
 async function pickDay(page: Page, field: 'Start Date' | 'End Date', day: string) {
   await button(page, new RegExp(`^${field}: `)).click();
@@ -17,7 +12,7 @@ async function pickDay(page: Page, field: 'Start Date' | 'End Date', day: string
 
 test.describe('customers and stock', () => {
   test('the QR stock list filters "Active" and refuses a reversed range', async ({ page }) => {
-    await openTile(page, DEMO.agent, 'QR Codes');
+    await openAgentTile(page, 'QR Codes');
     await expect(page.getByText('Page 1 of 9')).toBeVisible();
     await button(page, 'Show Filters').click();
     await page.getByLabel('Status').selectOption('Active');
@@ -34,7 +29,7 @@ test.describe('customers and stock', () => {
   });
 
   test('an agent upgrades a Basic tag under "Replace QR/Upgrade"', async ({ page }) => {
-    await openTile(page, DEMO.agent, 'Replace QR/Upgrade');
+    await openAgentTile(page, 'Replace QR/Upgrade');
     await page.getByLabel('Phone Number').fill(DEMO.customer.phone);
     await button(page, 'Search').click();
     await expect(page.getByText('Priya Sharma')).toBeVisible();
@@ -47,7 +42,7 @@ test.describe('customers and stock', () => {
   });
 
   test('the SuperAdmin renames a customer', async ({ page }) => {
-    await openTile(page, DEMO.admin, 'Customer Details');
+    await openAgentTile(page, 'Customer Details', DEMO.admin);
     await page.getByLabel('Phone Number').fill(DEMO.customer.phone);
     await button(page, 'Search').click();
     await button(page, 'Edit customer').click();
@@ -60,7 +55,7 @@ test.describe('customers and stock', () => {
   });
 
   test('the customers list pages, filters "Suspended" and unblocks a customer', async ({ page }) => {
-    await openTile(page, DEMO.agent, 'Customers');
+    await openAgentTile(page, 'Customers');
     await expect(page.getByText('Page 1 of 3')).toBeVisible();
     await button(page, 'Next').click();
     await expect(page.getByText('Page 2 of 3')).toBeVisible();

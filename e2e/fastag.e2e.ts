@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { alertDialog, button, expect, PNG_2X2, signInToHome, test } from './fixtures';
+import { alertDialog, button, expect, openAgentTile, PNG_2X2, test } from './fixtures';
 
 const FIELDS: [RegExp | string, string, string][] = [
   [/^Mobile Number \*/, '9812345678', '9812345678'],
@@ -17,11 +17,6 @@ const FIELDS: [RegExp | string, string, string][] = [
 
 const field = (page: Page, name: RegExp | string) => page.getByRole('textbox', { name, exact: typeof name === 'string' });
 
-async function openAsAgent(page: Page, tile: string) {
-  await signInToHome(page, 'agent');
-  await button(page, tile).click();
-}
-
 async function attach(page: Page, slot: string, name: string) {
   await button(page, slot).click();
   await expect(alertDialog(page, 'Select Image')).toBeVisible();
@@ -31,7 +26,7 @@ async function attach(page: Page, slot: string, name: string) {
 }
 
 test('an agent files an application with two pictures, keeps everything through a failure and finds it atop the list', async ({ page, backend }) => {
-  await openAsAgent(page, 'Add FastTag');
+  await openAgentTile(page, 'Add FastTag');
   await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
   for (const [name, typed] of FIELDS) await field(page, name).fill(typed);
   await button(page, 'Pickup/Tempu - VC20').click();
@@ -68,7 +63,7 @@ test('an agent files an application with two pictures, keeps everything through 
 });
 
 test('an agent pages the list, filters the approved ones and downloads a document photo', async ({ page }) => {
-  await openAsAgent(page, 'FastTag List');
+  await openAgentTile(page, 'FastTag List');
   await expect(page.getByText('Showing 1 to 10 of 115 results')).toBeVisible();
   await button(page, 'Page 3').click();
   await expect(page.getByText('Showing 21 to 30 of 115 results')).toBeVisible();

@@ -52,6 +52,12 @@ export async function signInToHome(page: Page, mode: Mode, account: Account = DE
   await expect(page).toHaveURL((url) => url.pathname === HOME[mode]);
 }
 
+/** Signs in as an agent, the demo one unless given, and opens a tile of the home screen. */
+export async function openAgentTile(page: Page, tile: string, account: Account = DEMO.agent) {
+  await signInToHome(page, 'agent', account);
+  await button(page, tile).click();
+}
+
 /** Opens an entry of the drawer menu, as a person would. */
 export async function openFromMenu(page: Page, entry: string) {
   await button(page, 'Open menu').click();
