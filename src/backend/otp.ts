@@ -4,6 +4,9 @@ import { backend } from './client';
 import { CallError, isBackendError, replyText } from './errors';
 
 export const NETWORK_ERROR = 'Network error occurred';
+
+/** What a screen shows for a failed OTP call: the call's own text, else the network text. */
+export const otpErrorText = (e: unknown) => (e instanceof Error && e.message) || NETWORK_ERROR;
 export const FAILED_TO_SEND = 'Failed to send OTP';
 export const FAILED_TO_RESEND = 'Failed to resend OTP';
 export const FAILED_TO_VERIFY = 'Failed to verify OTP';

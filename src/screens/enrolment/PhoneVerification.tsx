@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NETWORK_ERROR, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP, type SendReply } from '@/backend/otp';
+import { otpErrorText, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP, type SendReply } from '@/backend/otp';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -36,7 +36,6 @@ type Props = {
   isHiddeInput?: boolean;
 };
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message) || NETWORK_ERROR;
 const reasonOf = (e: unknown) => (e && typeof e === 'object' && 'reason' in e ? e.reason : e);
 
 export function PhoneVerification({
@@ -79,7 +78,7 @@ export function PhoneVerification({
       result = { value: await run() };
     } catch (e) {
       logError(logPrefix, reasonOf(e));
-      result = { error: messageOf(e) };
+      result = { error: otpErrorText(e) };
     }
     if (started !== epoch.current) {
       dispatch({ type: 'staleAnswer' });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { changePassword, NETWORK_ERROR, readByStatus, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
+import { changePassword, otpErrorText, readByStatus, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -51,7 +51,6 @@ import { signinStyles } from './signinStyles';
 /** The screen's side padding and the card's, on both sides: the panel is the width less this. */
 const PANEL_INSET = 88;
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message) || NETWORK_ERROR;
 const reasonOf = (e: unknown) => (e && typeof e === 'object' && 'reason' in e ? e.reason : e);
 
 export function ChangePasswordFlow() {
@@ -137,7 +136,7 @@ export function ChangePasswordFlow() {
       startCountdown(RESEND_SECONDS);
     } catch (e) {
       logError(prefix, reasonOf(e));
-      dispatch({ type: 'phoneRequestFailed', error: messageOf(e) });
+      dispatch({ type: 'phoneRequestFailed', error: otpErrorText(e) });
     }
   };
 
@@ -154,7 +153,7 @@ export function ChangePasswordFlow() {
       moveToPasswordLater(AFTER_VERIFY_MS, true, SLIDE_MS);
     } catch (e) {
       logError('Error verifying OTP:', reasonOf(e));
-      dispatch({ type: 'codeRefused', message: messageOf(e) });
+      dispatch({ type: 'codeRefused', message: otpErrorText(e) });
       if (stage.attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
     }
   };
@@ -173,7 +172,7 @@ export function ChangePasswordFlow() {
       slide('success');
     } catch (e) {
       logError('Error changing password:', reasonOf(e));
-      dispatch({ type: 'resetFailed', error: messageOf(e) });
+      dispatch({ type: 'resetFailed', error: otpErrorText(e) });
     }
   };
 
