@@ -1,4 +1,5 @@
 import type { QrStockRecord } from './qrStock';
+import { isRecord } from './replyRecord';
 
 /** The QR code's own record, as the user details call nests it in a tag. */
 export type TagQrRecord = {
@@ -50,8 +51,6 @@ export function qrIdRecord(tag: Pick<TagEntry, 'qrId'>): TagQrRecord | undefined
   return tag.qrId !== null && typeof tag.qrId === 'object' ? tag.qrId : undefined;
 }
 
-const isObject = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * A customer as a reply sent it, with its lists made safe to show: entries that are no
  * record are dropped, and a `qrCode` that is no list reads as none.
@@ -60,7 +59,7 @@ export function readableCustomer(record: UserDetails): UserDetails {
   const { qrCode, qrDetails } = record as { qrCode?: unknown; qrDetails?: unknown };
   return {
     ...record,
-    qrCode: Array.isArray(qrCode) ? (qrCode.filter(isObject) as TagEntry[]) : [],
-    qrDetails: Array.isArray(qrDetails) ? (qrDetails.filter(isObject) as QrStockRecord[]) : undefined,
+    qrCode: Array.isArray(qrCode) ? (qrCode.filter(isRecord) as TagEntry[]) : [],
+    qrDetails: Array.isArray(qrDetails) ? (qrDetails.filter(isRecord) as QrStockRecord[]) : undefined,
   };
 }
