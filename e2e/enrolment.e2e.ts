@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, expect, signInToHome, test } from './fixtures';
+import { button, expect, openAgentTile, test } from './fixtures';
 
 
 /** A field of this screen; the sign-in screen stays in the page beneath, with a "Mobile Number" of its own. */
@@ -17,8 +17,7 @@ async function openPicker(page: Page, n: number): Promise<Locator> {
 }
 
 test('an agent enrols a customer with two vehicles and starts on the next one', async ({ page, context }) => {
-  await signInToHome(page, 'agent');
-  await button(page, 'Add Customers').click();
+  await openAgentTile(page, 'Add Customers');
   await expect(page).toHaveURL((url) => url.pathname === '/screens/addCustomer');
   await expect(page.getByRole('heading', { name: 'Add New Customer' })).toBeVisible();
 

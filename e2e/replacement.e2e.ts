@@ -1,9 +1,8 @@
 import { setting } from '../dev-backend/settings';
-import { button, DEMO, expect, signInToHome, test, typeOtp } from './fixtures';
+import { button, DEMO, expect, openAgentTile, test, typeOtp } from './fixtures';
 
 test('an agent replaces a QR code after the customer OTP and sees the new number on the tag', async ({ page }) => {
-  await signInToHome(page, 'agent');
-  await button(page, 'Replace QR/Upgrade').click();
+  await openAgentTile(page, 'Replace QR/Upgrade');
   await page.getByLabel('Phone Number').fill(DEMO.customer.phone);
   await button(page, 'Search').click();
   await expect(page.getByText('Priya Sharma')).toBeVisible();

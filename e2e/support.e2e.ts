@@ -1,8 +1,7 @@
-import { alertDialog, button, expect, openFromMenu, PNG_2X2, signInToHome, test } from './fixtures';
+import { alertDialog, button, expect, openAgentTile, openFromMenu, PNG_2X2, signInToHome, test } from './fixtures';
 
 test('an agent raises a ticket with a screenshot and replies to it', async ({ page }) => {
-  await signInToHome(page, 'agent');
-  await button(page, 'Support').click();
+  await openAgentTile(page, 'Support');
   await expect(page.getByRole('heading', { name: 'Support Tickets' })).toBeVisible();
   await expect(page.getByLabel('Total 4')).toBeVisible();
 
