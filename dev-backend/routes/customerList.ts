@@ -6,7 +6,7 @@ import type { AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { CUSTOMER_STATUSES, normalised, presentCustomer, reachable, tagsOf, type Customer, type CustomerStatus } from './customerRecords';
 import { jsonFields } from './jsonBody';
-import { dayRange, wholeNumber } from './query';
+import { dayRange, readPaging } from './query';
 
 const MAX_PAGE_SIZE = 100;
 /** From this many contacts on, a customer's communication is "High". */
@@ -33,10 +33,8 @@ function choice<T extends string>(text: string | undefined, values: readonly T[]
 
 /** The query, or the message of its first fault. */
 function readQuery(read: (key: string) => string | undefined): ListQuery | string {
-  const page = wholeNumber(read('page'), 1, 1, Number.MAX_SAFE_INTEGER);
-  if (page === undefined) return 'page must be a whole number of 1 or more';
-  const limit = wholeNumber(read('limit'), 10, 1, MAX_PAGE_SIZE);
-  if (limit === undefined) return `limit must be a whole number from 1 to ${MAX_PAGE_SIZE}`;
+  const paging = readPaging(read, MAX_PAGE_SIZE);
+  if (typeof paging === 'string') return paging;
   const status = choice(read('status'), CUSTOMER_STATUSES);
   if (!status) return `status must be All, ${CUSTOMER_STATUSES.join(', ')}`;
   const communication = choice(read('communication'), COMMUNICATION);
@@ -47,8 +45,7 @@ function readQuery(read: (key: string) => string | undefined): ListQuery | strin
   if (range === 'unreadable') return 'dateFrom and dateTo must be dates as YYYY-MM-DD';
   if (range === 'reversed') return 'dateFrom must not be after dateTo';
   return {
-    page,
-    limit,
+    ...paging,
     search: (read('search') ?? '').trim(),
     status: status.value,
     from: range.start,

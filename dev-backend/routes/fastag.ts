@@ -9,7 +9,7 @@ import { pictures, type PictureName } from '../pictures';
 import { newObjectId, type Store } from '../store';
 import { saveFile, saveUpload, uploadUrl } from '../uploads';
 import { isFile, mediaType, readForm } from './multipart';
-import { typedDay, wholeNumber, within } from './query';
+import { readPaging, typedDay, within } from './query';
 
 export type ApplicationStatus = 'under process' | 'approved' | 'rejected';
 export type DocumentKey = 'uploadPanImage' | 'uploadRcImage' | 'uploadVehicleFrontImage' | 'uploadVehicleSideImage' | 'uploadTagIssuedImage';
@@ -194,10 +194,9 @@ export function fastagRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
 
   routes.get('/fastTag', ...agentOnly, (c) => {
     const q = (key: string) => c.req.query(key);
-    const page = wholeNumber(q('page'), 1, 1, Number.MAX_SAFE_INTEGER);
-    if (page === undefined) return bad(c, 'page must be a whole number of 1 or more');
-    const limit = wholeNumber(q('limit'), 10, 1, MAX_LIMIT);
-    if (limit === undefined) return bad(c, `limit must be a whole number from 1 to ${MAX_LIMIT}`);
+    const paging = readPaging(q, MAX_LIMIT);
+    if (typeof paging === 'string') return bad(c, paging);
+    const { page, limit } = paging;
     const sortBy = q('sortBy') || 'createdAt';
     if (!(SORT_KEYS as readonly string[]).includes(sortBy)) return bad(c, `sortBy must be one of ${SORT_KEYS.join(', ')}`);
     const sortOrder = q('sortOrder') || 'desc';

@@ -6,7 +6,7 @@ import { Hono, type Context } from 'hono';
 import { requireAccount, requireAgent, type AuthEnv } from '../auth';
 import { RAVI_ROSTER } from '../customerRoster';
 import type { Store } from '../store';
-import { dayRange, wholeNumber, within } from './query';
+import { dayRange, readPaging, within } from './query';
 
 // "Blocked": taken off a tag by a replacement, never issued again.
 export type QrStatus = 'Pending' | 'Active' | 'Inactive' | 'Blocked';
@@ -112,10 +112,9 @@ export function qrRoutes(store: Store): Hono<AuthEnv> {
 
   routes.get('/list', requireAccount(store), requireStockHolder, (c) => {
     const q = (key: string) => c.req.query(key);
-    const page = wholeNumber(q('page'), 1, 1, Number.MAX_SAFE_INTEGER);
-    if (page === undefined) return bad(c, 'page must be a whole number of 1 or more');
-    const limit = wholeNumber(q('limit'), 10, 1, MAX_PAGE_SIZE);
-    if (limit === undefined) return bad(c, `limit must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+    const paging = readPaging(q, MAX_PAGE_SIZE);
+    if (typeof paging === 'string') return bad(c, paging);
+    const { page, limit } = paging;
 
     const status = q('status') || undefined;
     if (status !== undefined && !QR_STATUSES.includes(status as QrStatus)) {

@@ -7,6 +7,15 @@ export function wholeNumber(text: string | undefined, fallback: number, min: num
   return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
 }
 
+/** A list's page and page size (10 unless asked), or the message refusing the first bad one. */
+export function readPaging(read: (key: string) => string | undefined, maxLimit: number): { page: number; limit: number } | string {
+  const page = wholeNumber(read('page'), 1, 1, Number.MAX_SAFE_INTEGER);
+  if (page === undefined) return 'page must be a whole number of 1 or more';
+  const limit = wholeNumber(read('limit'), 10, 1, maxLimit);
+  if (limit === undefined) return `limit must be a whole number from 1 to ${maxLimit}`;
+  return { page, limit };
+}
+
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A real calendar day as YYYY-MM-DD, or undefined: 2025-13-40 and 2025-02-30 are not. */

@@ -10,7 +10,7 @@ import type { Account, Store } from '../store';
 import { saveFile, saveUpload, uploadUrl } from '../uploads';
 import { jsonFields } from './jsonBody';
 import { isFile, mediaType, readForm } from './multipart';
-import { typedDay, wholeNumber, within } from './query';
+import { readPaging, typedDay, within } from './query';
 
 export type TicketStatus = 'open' | 'in-progress' | 'resolved' | 'on-hold';
 export type Priority = 'low' | 'medium' | 'high';
@@ -232,10 +232,9 @@ export function ticketRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
     const named = q('userId');
     if (!named) return bad(c, 'userId is required');
     if (!isCaller(me, named)) return forbidden(c);
-    const page = wholeNumber(q('page'), 1, 1, Number.MAX_SAFE_INTEGER);
-    if (page === undefined) return bad(c, 'page must be a whole number of 1 or more');
-    const limit = wholeNumber(q('limit'), 10, 1, MAX_LIMIT);
-    if (limit === undefined) return bad(c, `limit must be a whole number from 1 to ${MAX_LIMIT}`);
+    const paging = readPaging(q, MAX_LIMIT);
+    if (typeof paging === 'string') return bad(c, paging);
+    const { page, limit } = paging;
     const sortBy = q('sortBy') || 'createdAt';
     if (sortBy !== 'createdAt' && sortBy !== 'updatedAt') return bad(c, 'sortBy must be createdAt or updatedAt');
     const sortOrder = q('sortOrder') || 'desc';

@@ -7,7 +7,7 @@ import { requireAccount, requireAgent, requireRole, type AuthEnv, type SignedInA
 import { newObjectId, type Store } from '../store';
 import { sampleUploadId, saveFile, uploadUrl } from '../uploads';
 import { isFile, mediaType, readForm } from './multipart';
-import { wholeNumber } from './query';
+import { readPaging } from './query';
 
 export type RecipientType = 'agents' | 'partners';
 export type RequestStatus = 'pending' | 'approved' | 'rejected';
@@ -167,10 +167,9 @@ export function walletRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> {
   );
 
   routes.get('/payment/request', ...agentOnly, (c) => {
-    const page = wholeNumber(c.req.query('page'), 1, 1, Number.MAX_SAFE_INTEGER);
-    if (page === undefined) return bad(c, 'page must be a whole number of 1 or more');
-    const limit = wholeNumber(c.req.query('limit'), 10, 1, MAX_PAGE_SIZE);
-    if (limit === undefined) return bad(c, `limit must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+    const paging = readPaging((key) => c.req.query(key), MAX_PAGE_SIZE);
+    if (typeof paging === 'string') return bad(c, paging);
+    const { page, limit } = paging;
     const type = c.req.query('for') || undefined;
     if (type !== undefined && type !== 'agents' && type !== 'partners') return bad(c, 'for must be agents or partners');
 
