@@ -50,11 +50,19 @@ describe('the Android checkout view', () => {
     ['intent://pay?pa=vyndro@upi#Intent;scheme=upi;end', false, 'upi://pay?pa=vyndro@upi'],
     ['file:///sdcard/secret.txt', false, undefined],
     ['http://bank.example/3ds', false, undefined],
+    ['tel:+919876543210', false, undefined],
   ])('lets %s load: %p, opening %p in another app', (url, loads, opened) => {
     const { props } = open();
     expect(props.onShouldStartLoadWithRequest?.(request(url))).toBe(loads);
     if (opened) expect(openUrl).toHaveBeenCalledWith(opened);
     else expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('logs a refused navigation by its scheme, not its address', () => {
+    const { props } = open();
+    props.onShouldStartLoadWithRequest?.(request('intent://x?secret=1#Intent;scheme=market;end'));
+    expect(console.warn).toHaveBeenCalledWith('Checkout navigation refused: market');
+    expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('secret');
   });
 
   it('passes on what the page posts and a page that failed', () => {

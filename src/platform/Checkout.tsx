@@ -8,6 +8,7 @@ import type { CheckoutProps } from './checkout.types';
 import { navigationDecision } from './checkoutNavigation';
 import { buildCheckoutPage, originOf } from './checkoutPage';
 import { openUrl } from './linking';
+import { logWarning } from './log';
 
 export type { CheckoutOptions, CheckoutProps } from './checkout.types';
 
@@ -41,6 +42,7 @@ export function Checkout({ options, scriptUrl, onMessage, onLoadError }: Checkou
         // Android 11 hides installed apps from canOpenURL, so the link is opened directly;
         // openUrl logs a failure and resolves false.
         if (decision.action === 'open') openUrl(decision.url);
+        if (decision.action === 'refuse') logWarning(`Checkout navigation refused: ${decision.scheme || 'no scheme'}`);
         return decision.action === 'load';
       }}
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
