@@ -1,1 +1,2 @@
 export { RootLayout as default } from '@/screens/shell/RootLayout';
+export { ErrorFallback as ErrorBoundary } from '@/screens/shell/ErrorFallback';

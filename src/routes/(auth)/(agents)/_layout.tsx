@@ -1,1 +1,2 @@
 export { AgentLayout as default } from '@/screens/shell/AgentLayout';
+export { ErrorFallback as ErrorBoundary } from '@/screens/shell/ErrorFallback';
