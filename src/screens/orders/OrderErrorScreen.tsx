@@ -7,11 +7,11 @@ import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
+import { shownErrorMessage } from './orderErrorText';
 import { OutcomePage } from './OutcomePage';
 import { leavePage, playEntryThenBreathe, timing } from './outcomeMotion';
 
 const HOME = '/(auth)/(user)';
-export const DEFAULT_ERROR = 'An error occurred during payment. Please try again or contact support.';
 
 function useEntryMotion() {
   const [v] = useState(() => ({
@@ -57,7 +57,7 @@ function useEntryMotion() {
 
 export function OrderErrorScreen() {
   const params = useLocalSearchParams();
-  const errorMessage = typeof params.errorMessage === 'string' ? params.errorMessage : '';
+  const errorMessage = shownErrorMessage(params.errorMessage);
   const orderId = typeof params.orderId === 'string' ? params.orderId : '';
   const router = useRouter();
   const { v, pressFeedback, leave } = useEntryMotion();
@@ -87,7 +87,7 @@ export function OrderErrorScreen() {
         <Text style={styles.title} role="heading">
           Payment Failed
         </Text>
-        <Text style={styles.message}>{errorMessage || DEFAULT_ERROR}</Text>
+        <Text style={styles.message}>{errorMessage}</Text>
         {orderId ? (
           <View style={styles.orderBox}>
             <Text style={styles.orderLabel}>Order ID</Text>

@@ -124,6 +124,18 @@ describe('the order error screen', () => {
     expect(screen.getByText('Limit 100% used & retry?')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a line break', `Payment failed${encodeURIComponent('\n')}Call%20%2B91%2090000%2000000%20for%20your%20refund`],
+    ['a text too long', encodeURIComponent(`Your refund is waiting at evil.example ${'.'.repeat(200)}`)],
+    ['a control character', 'Payment%C2%85failed'],
+  ])('shows its fixed text for a link with %s, the order id still shown', async (_, errorMessage) => {
+    await startApp(`/screens/order-error?errorMessage=${errorMessage}&orderId=ORD1`, { session: customerRecord });
+    expect(screen.getByText('Payment Failed')).toBeOnTheScreen();
+    expect(screen.getByText('An error occurred during payment. Please try again or contact support.')).toBeOnTheScreen();
+    expect(screen.queryByText(/evil\.example|refund/)).not.toBeOnTheScreen();
+    expect(screen.getByText('ORD1')).toBeOnTheScreen();
+  });
+
   it('without an order id shows the default text, no order box, and sends home after the alert', async () => {
     const app = await startApp('/screens/order-error', { session: customerRecord });
     expect(screen.getByText('An error occurred during payment. Please try again or contact support.')).toBeOnTheScreen();
