@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
+import { jsonBodiesOnly } from './jsonBodies';
 import { accountRoutes } from './routes/account';
 import { checkoutStandInRoutes } from './routes/checkoutStandIn';
 import { customerRoutes } from './routes/customers';
@@ -19,6 +20,9 @@ import type { Store } from './store';
 import { uploadRoutes } from './uploads';
 
 export const API_BASE = '/api/v6';
+
+// The picture uploads: multipart, each with its own photo-sized limit behind the token check.
+const MULTIPART_ROUTES = [`POST ${API_BASE}/payment/request`, `POST ${API_BASE}/fastTag`, `POST ${API_BASE}/tickets`];
 
 export interface AppOptions {
   corsOrigins?: string[];
@@ -40,6 +44,7 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     }),
   );
+  app.use('/api/*', jsonBodiesOnly(MULTIPART_ROUTES));
   if (options.intercept) app.use('/api/*', options.intercept);
 
   app.route(`${API_BASE}/auth`, signinRoutes(store));

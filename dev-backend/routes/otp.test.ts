@@ -132,7 +132,7 @@ describe('POST /api/v6/otp/send and /verify', () => {
   });
 
   it.each([
-    ['a form body', undefined, 'Invalid request body'],
+    ['a body that is not JSON', undefined, 'Invalid request body'],
     ['a JSON array', [AGENT_PHONE], 'Invalid request body'],
     ['no phone', { isChangePassword: true }, 'Phone number is required'],
     ['a blank phone', { phone: '  ', isChangePassword: true }, 'Phone number is required'],
@@ -143,7 +143,7 @@ describe('POST /api/v6/otp/send and /verify', () => {
   ])('refuse a send with %s', async (_, json, message) => {
     const { store } = setup();
     const app = createApp(store);
-    const res = await call(app, 'POST', '/api/v6/otp/send', json === undefined ? { body: 'phone=1' } : { json });
+    const res = await call(app, 'POST', '/api/v6/otp/send', json === undefined ? { body: 'phone=1', headers: { 'Content-Type': 'application/json' } } : { json });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
   });
