@@ -10,7 +10,7 @@ import { serve } from '@hono/node-server';
 import { API_BASE } from './app';
 import { createServedApp } from './serveApp';
 import { SETTINGS, corsOrigins, setting } from './settings';
-import { otpState } from './routes/otp';
+import { otpCodeFor, otpState, RANDOM_CODE } from './routes/otp';
 import { createStore } from './store';
 
 const USAGE = 'Usage: tsx dev-backend/server.ts [--port N] [--host H | --lan] [--serve-app DIR] [--test]';
@@ -47,6 +47,9 @@ if (appDir && !existsSync(resolve(appDir, 'index.html'))) {
   process.exit(2);
 }
 
+// Set before the store reads it, so each /__dev/reset keeps the same choice.
+process.env[SETTINGS.otpCode.env] = otpCodeFor(host);
+
 const store = createStore();
 // Read now, so a bad OTP setting stops the start instead of failing the first send.
 let otp: ReturnType<typeof otpState>;
@@ -57,6 +60,25 @@ try {
   process.exit(2);
 }
 const app = createServedApp({ store, test: flags.test, appDir, corsOrigins: corsOrigins() });
+
+const OTP_LIMIT_SETTINGS = [
+  'otpSendLimit',
+  'otpSendWindowMinutes',
+  'otpCooldownSeconds',
+  'otpFailureLimit',
+  'otpFailureWindowMinutes',
+  'resetLimit',
+  'resetWindowMinutes',
+] as const;
+
+function otpLimits({ sends, cooldownMs, failures, resets }: ReturnType<typeof otpState>['limits']): string {
+  const per = (ms: number) => `${ms / 60_000} min`;
+  return [
+    `${sends.limit} sends per ${per(sends.windowMs)}, ${cooldownMs / 1000} s apart`,
+    `${failures.limit} wrong codes per ${per(failures.windowMs)}`,
+    `${resets.limit} password resets per ${per(resets.windowMs)}`,
+  ].join('; ');
+}
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -82,8 +104,12 @@ function printBanner(actualPort: number): void {
     `  customer  ${customer.phone}  password ${customer.password}  (set ${SETTINGS.customerPassword.env} to change)`,
     `  admin     ${admin.phone}  password ${admin.password}  (set ${SETTINGS.adminPassword.env} to change)`,
     `  customer  ${newCustomer.phone}  password ${newCustomer.password}  (no tags, no address; set ${SETTINGS.newCustomerPassword.env} to change)`,
-    `OTP code: ${otp.code}  (set ${SETTINGS.otpCode.env} to change)`,
+    otp.code === RANDOM_CODE
+      ? `OTP codes: random, 4 digits per send, printed here as each is sent  (off loopback unless ${SETTINGS.otpCode.env} is set)`
+      : `OTP code: ${otp.code}  (set ${SETTINGS.otpCode.env} to change, or to random)`,
     `  numbers verified already: ${[...otp.verifiedNumbers].join(', ') || 'none'}  (${SETTINGS.otpVerifiedNumbers.env})`,
+    `  per phone: ${otpLimits(otp.limits)}`,
+    `  (${OTP_LIMIT_SETTINGS.map((name) => SETTINGS[name].env).join(', ')})`,
     `CORS origins: ${corsOrigins().join(', ')}  (${SETTINGS.corsOrigins.env})`,
     `Stand-in checkout: ${API_BASE}/standin-checkout/checkout.js, key ${setting('checkoutKeyId')}  (${SETTINGS.checkoutKeyId.env}, ${SETTINGS.checkoutSecret.env})`,
     '',

@@ -14,12 +14,23 @@ export const SETTINGS = {
   corsOrigins: { env: 'VYNDRO_CORS_ORIGINS', fallback: 'http://localhost:8081,http://127.0.0.1:8081' },
   port: { env: 'PORT', fallback: '8080' },
   host: { env: 'HOST', fallback: '127.0.0.1' },
-  /** The code every OTP send and resend issues. */
+  /** The code every OTP send and resend issues, or `random`; unset off loopback means random (see otpCodeFor). */
   otpCode: { env: 'VYNDRO_DEMO_OTP', fallback: '1234' },
   /** Numbers the OTP service answers as verified already (comma list); the default is a roster customer's, who has no password. */
   otpVerifiedNumbers: { env: 'VYNDRO_OTP_VERIFIED_NUMBERS', fallback: '9000099999' },
   /** How long a code may be entered, and how long a verification may then be used. */
   otpWindowMinutes: { env: 'VYNDRO_OTP_WINDOW_MINUTES', fallback: '10' },
+  /** Sends and resends one phone may have within the send window. */
+  otpSendLimit: { env: 'VYNDRO_OTP_SEND_LIMIT', fallback: '5' },
+  otpSendWindowMinutes: { env: 'VYNDRO_OTP_SEND_WINDOW_MINUTES', fallback: '15' },
+  /** The least time between two sends to one phone. */
+  otpCooldownSeconds: { env: 'VYNDRO_OTP_COOLDOWN_SECONDS', fallback: '30' },
+  /** Wrong codes one phone may have within the failure window before it is locked out. */
+  otpFailureLimit: { env: 'VYNDRO_OTP_FAILURE_LIMIT', fallback: '10' },
+  otpFailureWindowMinutes: { env: 'VYNDRO_OTP_FAILURE_WINDOW_MINUTES', fallback: '60' },
+  /** Password resets one phone may ask for within the reset window. */
+  resetLimit: { env: 'VYNDRO_RESET_LIMIT', fallback: '3' },
+  resetWindowMinutes: { env: 'VYNDRO_RESET_WINDOW_MINUTES', fallback: '15' },
   /** The customer seeded with no tags and no address. */
   newCustomerPassword: { env: 'VYNDRO_DEMO_NEW_CUSTOMER_PASSWORD', fallback: 'karan123' },
   /** The key identifier the stand-in checkout accepts; the app's demo default is the same. */

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 
 import type { Account, Store } from '../store';
 import { jsonFields } from './jsonBody';
-import { consumeVerification, phoneKey } from './otp';
+import { consumeVerification, phoneKey, takeResetTurn, tooMany } from './otp';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -33,7 +33,9 @@ export function passwordResetRoutes(store: Store): Hono {
     if (userType !== 'user' && userType !== 'agents') {
       return c.json({ success: false, message: 'User type must be user or agents' }, 400);
     }
-    // Checked before the account, so an unproven caller cannot learn which numbers have one.
+    // Both checked before the account, so an unproven caller cannot learn which numbers have one.
+    const throttled = takeResetTurn(store, phone);
+    if (throttled) return tooMany(c, throttled);
     if (!consumeVerification(store, phone, 'password')) {
       return c.json({ success: false, message: 'Phone number not verified. Please verify it with an OTP first' }, 403);
     }
