@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { assertReleaseSettings } from './scripts/releaseSettings';
+
 // Settings the app reads at run time through expo-constants. Each one can be
 // replaced at build time by its EXPO_PUBLIC_ variable.
 const env = process.env;
@@ -13,6 +15,17 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.vyndro.app',
+    // The camera comes in with the image picker's library manifest; naming it here keeps
+    // the main manifest the whole list. The storage permissions stay capped at 32 by the
+    // template: below Android 13 the media library checks both before it saves a file.
+    permissions: ['android.permission.CAMERA'],
+    // Added by the template or a library, and used by no feature.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+    ],
   },
   web: {
     output: 'single',
@@ -26,11 +39,15 @@ const config: ExpoConfig = {
       {
         photosPermission: 'Vyndro uses your photos to attach payment screenshots and documents.',
         cameraPermission: 'Vyndro uses the camera to photograph documents.',
+        microphonePermission: false,
       },
     ],
     [
       'expo-media-library',
-      { savePhotosPermission: 'Vyndro saves downloaded FASTag documents to your photos.' },
+      {
+        savePhotosPermission: 'Vyndro saves downloaded FASTag documents to your photos.',
+        granularPermissions: ['photo'],
+      },
     ],
     ['expo-splash-screen', { backgroundColor: '#ffffff', imageWidth: 200 }],
   ],
@@ -53,5 +70,11 @@ const config: ExpoConfig = {
     fastagRcSampleUrl: env.EXPO_PUBLIC_FASTAG_RC_SAMPLE_URL || '/api/v6/fastTag/samples/rc-card.png',
   },
 };
+
+// EAS sets the profile; a build for testers or the store stops here with the reason.
+assertReleaseSettings(env.EAS_BUILD_PROFILE, {
+  apiUrl: config.extra!.apiUrl,
+  razorpayKeyId: env.EXPO_PUBLIC_RAZORPAY_KEY_ID,
+});
 
 export default config;
