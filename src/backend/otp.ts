@@ -1,12 +1,17 @@
 // The OTP and reset-by-phone calls. None of them carries the session token: they prove a
 // phone before anyone is signed in, and a signed-in user's token must not vouch for it.
 import { backend } from './client';
-import { CallError, isBackendError, replyText } from './errors';
+import { CallError, isBackendError, isStatus, replyText } from './errors';
 
 export const NETWORK_ERROR = 'Network error occurred';
 
 /** What a screen shows for a failed OTP call: the call's own text, else the network text. */
 export const otpErrorText = (e: unknown) => (e instanceof Error && e.message) || NETWORK_ERROR;
+/**
+ * A 429: the backend holds this phone back for a while. Its text says how long, so the
+ * screens show it as it came, not as one more wrong code with tries left.
+ */
+export const isLockedOut = (e: unknown) => isStatus(e instanceof CallError ? e.reason : e, 429);
 export const FAILED_TO_SEND = 'Failed to send OTP';
 export const FAILED_TO_RESEND = 'Failed to resend OTP';
 export const FAILED_TO_VERIFY = 'Failed to verify OTP';

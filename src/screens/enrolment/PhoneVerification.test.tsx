@@ -187,6 +187,27 @@ describe('wrong codes', () => {
     expect(screen.queryByText(/attempts remaining/)).not.toBeOnTheScreen();
   });
 
+  it('end at a 429, whose text is shown as it came, and show a 429 on Send or Resend too', async () => {
+    jest.useFakeTimers();
+    const locked = 'Too many wrong OTPs for this number. Please try again in 52 minutes';
+    const wait = 'Too many OTP requests for this number. Please try again in 9 minutes';
+    const held = (message: string): Reply => () => HttpResponse.json({ success: false, message }, { status: 429 });
+    otpBackend({ verify: [held(locked)], resend: [held(wait)] });
+    const reports = await open();
+    await sendAndWaitForCode();
+    await wrongTry('1111', locked);
+    expect(codeEntry()).not.toBeOnTheScreen();
+    expect(screen.queryByText(/attempts/)).not.toBeOnTheScreen();
+    expect(reports.error).toHaveBeenLastCalledWith(locked);
+
+    act(() => jest.advanceTimersByTime(60_000));
+    await sendAndWaitForCode();
+    act(() => jest.advanceTimersByTime(60_000));
+    press('Send OTP');
+    expect(await screen.findByText(wait)).toBeOnTheScreen();
+    expect(reports.error).toHaveBeenLastCalledWith(wait);
+  });
+
   it('give "Failed to verify OTP" for a refusal without a message', async () => {
     otpBackend({ verify: [() => HttpResponse.json({}, { status: 422 })] });
     await open();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { otpErrorText, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP, type SendReply } from '@/backend/otp';
+import { isLockedOut, otpErrorText, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP, type SendReply } from '@/backend/otp';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -35,6 +35,8 @@ type Props = {
   isAddCustomerFresh?: boolean;
   isHiddeInput?: boolean;
 };
+
+type Answer<T> = { value?: T; error?: string; lockedOut?: boolean };
 
 const reasonOf = (e: unknown) => (e && typeof e === 'object' && 'reason' in e ? e.reason : e);
 
@@ -70,15 +72,15 @@ export function PhoneVerification({
   };
 
   /** Runs one request; null when the number changed meanwhile and the answer no longer counts. */
-  const request = async <T,>(run: () => Promise<T>, logPrefix: string): Promise<{ value?: T; error?: string } | null> => {
+  const request = async <T,>(run: () => Promise<T>, logPrefix: string): Promise<Answer<T> | null> => {
     const started = epoch.current;
     dispatch({ type: 'requestStarted' });
-    let result: { value?: T; error?: string };
+    let result: Answer<T>;
     try {
       result = { value: await run() };
     } catch (e) {
       logError(logPrefix, reasonOf(e));
-      result = { error: otpErrorText(e) };
+      result = { error: otpErrorText(e), lockedOut: isLockedOut(e) };
     }
     if (started !== epoch.current) {
       dispatch({ type: 'staleAnswer' });
@@ -134,9 +136,10 @@ export function PhoneVerification({
       onVerificationSuccess?.(phoneNumber);
       return;
     }
-    const error = wrongCodeText(attempts + 1, answer.error);
-    dispatch({ type: 'codeRefused', error });
-    if (attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
+    const { lockedOut } = answer;
+    const error = lockedOut ? answer.error : wrongCodeText(attempts + 1, answer.error);
+    dispatch({ type: 'codeRefused', error, lockedOut });
+    if (!lockedOut && attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
     onVerificationError?.(error);
   };
 

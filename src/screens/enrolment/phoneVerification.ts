@@ -67,7 +67,8 @@ export type WidgetEvent =
   | { type: 'alreadyVerified' }
   | { type: 'digitsChanged'; digits: string[] }
   | { type: 'codeVerified' }
-  | { type: 'codeRefused'; error: string };
+  /** `lockedOut`: the phone is held back, so the code entry goes whatever the tries left. */
+  | { type: 'codeRefused'; error: string; lockedOut?: boolean };
 
 export function initialWidgetState(phoneNumber: string): WidgetState {
   return { stage: { step: 'idle' }, busy: false, success: '', error: '', phoneNumber, epoch: 0 };
@@ -115,7 +116,7 @@ export function widgetReducer(state: WidgetState, event: WidgetEvent): WidgetSta
         ...state,
         busy: false,
         error: event.error,
-        stage: attempts >= MAX_ATTEMPTS ? { step: 'idle' } : { step: 'code', digits: emptyCode(), attempts },
+        stage: attempts >= MAX_ATTEMPTS || event.lockedOut ? { step: 'idle' } : { step: 'code', digits: emptyCode(), attempts },
       };
     }
   }

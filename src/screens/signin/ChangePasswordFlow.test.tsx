@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { DeviceEventEmitter } from 'react-native';
 
 import { customerRecord } from '@/test/accounts';
-import { accepted, otpBackend, type Reply } from '@/test/otpBackend';
+import { accepted, codeSent, otpBackend, wrongCode, type Reply } from '@/test/otpBackend';
 import { startApp } from '@/test/render';
 
 const PHONE = '9876543210';
@@ -164,6 +164,27 @@ describe('the phone step', () => {
     expect(screen.queryByText(/attempts remaining/)).not.toBeOnTheScreen();
     expect(seen.map((s) => s.call)).toEqual(['send', 'verify', 'verify', 'verify', 'send']);
     expect(seen[1].body).toEqual({ phone: PHONE, otp: '1111' });
+  });
+
+  it('shows a 429’s text as it came: on a send, and on a verify, where it ends the code entry whatever the tries left', async () => {
+    const locked = 'Too many wrong OTPs for this number. Please try again in 52 minutes';
+    const held = (message: string): Reply => () => HttpResponse.json({ success: false, message }, { status: 429 });
+    const seen = otpBackend({ send: [held('Please wait 30 seconds before requesting another OTP'), codeSent], verify: [wrongCode, held(locked)] });
+    await openFlow();
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), PHONE);
+    press('Send OTP');
+    expect(await screen.findByText('Please wait 30 seconds before requesting another OTP')).toBeOnTheScreen();
+    press('Send OTP');
+    expect(await screen.findByText('OTP sent to your phone')).toBeOnTheScreen();
+    typeCode('1111');
+    press('Verify OTP');
+    expect(await screen.findByText('Invalid OTP. 2 attempts left.')).toBeOnTheScreen();
+    typeCode('2222');
+    press('Verify OTP');
+    expect(await screen.findByText(locked)).toBeOnTheScreen();
+    expect(screen.queryByText(/attempts left|attempts remaining/)).not.toBeOnTheScreen();
+    expect(codeBlock()).not.toBeOnTheScreen();
+    expect(seen.map((s) => s.call)).toEqual(['send', 'send', 'verify', 'verify']);
   });
 
   it('moves to the password step 1500 ms after the right code, clearing the banner', async () => {

@@ -14,7 +14,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { changePassword, otpErrorText, readByStatus, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
+import {
+  changePassword,
+  isLockedOut,
+  otpErrorText,
+  readByStatus,
+  resendPhoneOTP,
+  sendPhoneOTP,
+  verifyPhoneOTP,
+} from '@/backend/otp';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -153,8 +161,9 @@ export function ChangePasswordFlow() {
       moveToPasswordLater(AFTER_VERIFY_MS, true, SLIDE_MS);
     } catch (e) {
       logError('Error verifying OTP:', reasonOf(e));
-      dispatch({ type: 'codeRefused', message: otpErrorText(e) });
-      if (stage.attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
+      const lockedOut = isLockedOut(e);
+      dispatch({ type: 'codeRefused', message: otpErrorText(e), lockedOut });
+      if (!lockedOut && stage.attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
     }
   };
 

@@ -68,7 +68,8 @@ export type FlowEvent =
   | { type: 'codeSent'; resent: boolean; alreadyVerified: boolean }
   | { type: 'digitsChanged'; digits: string[] }
   | { type: 'codeVerified' }
-  | { type: 'codeRefused'; message: string }
+  /** `lockedOut`: the phone is held back, so the text stands alone and the code entry goes. */
+  | { type: 'codeRefused'; message: string; lockedOut?: boolean }
   | { type: 'movedToPassword'; clearSuccess: boolean }
   | { type: 'backToPhone' }
   | { type: 'passwordTyped'; field: PasswordField; text: string }
@@ -127,6 +128,7 @@ export function flowReducer(state: FlowState, event: FlowEvent): FlowState {
     case 'codeRefused': {
       if (state.stage.kind !== 'code') return { ...state, phoneBusy: false };
       const attempts = state.stage.attempts + 1;
+      if (event.lockedOut) return { ...state, phoneBusy: false, stage: { kind: 'entry' }, errorBanner: event.message };
       if (attempts >= MAX_ATTEMPTS) {
         return { ...state, phoneBusy: false, stage: { kind: 'entry' }, errorBanner: TEXTS.maxAttempts };
       }
