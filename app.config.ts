@@ -16,8 +16,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.vyndro.app',
     // The camera comes in with the image picker's library manifest; naming it here keeps
-    // the main manifest the whole list. The storage permissions stay capped at 32 by the
-    // template: below Android 13 the media library checks both before it saves a file.
+    // the main manifest the whole list. The template caps the two storage permissions at
+    // 32, and they must reach that far: below Android 13 the media library and the image
+    // picker check both before they save or pick.
     permissions: ['android.permission.CAMERA'],
     // Added by the template or a library, and used by no feature.
     blockedPermissions: [

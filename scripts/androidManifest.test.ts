@@ -43,7 +43,7 @@ afterAll(() => {
 const attrs = (node: { $?: object } | undefined): Attributes => (node?.$ ?? {}) as Attributes;
 const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
 
-describe('the generated Android manifest', () => {
+describe('the generated Android project', () => {
   it('asks for exactly the permissions a feature uses, the storage ones only where Android still needs them', () => {
     const asked = (manifest.manifest['uses-permission'] ?? [])
       .map(attrs)
@@ -113,5 +113,10 @@ describe('the generated Android manifest', () => {
       })),
     );
     expect(schemes).toEqual([{ scheme: 'vyndro', browsable: true }]);
+  });
+
+  it('follows the system light or dark scheme, which needs expo-system-ui on Android', () => {
+    const strings = readFileSync(path.join(workDir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/);
   });
 });
