@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 
+import { SETTINGS, setting, type Env, type SettingName } from './settings';
 import type { Account, Role, Store } from './store';
 
 export interface SignedInAccount {
@@ -9,12 +10,45 @@ export interface SignedInAccount {
   userType: Role;
 }
 
-export type AuthEnv = { Variables: { account: SignedInAccount } };
+/** `token` is the caller's own, so a route can revoke an account's others and keep it. */
+export type AuthEnv = { Variables: { account: SignedInAccount; token: string } };
+
+/** A setting that must be a positive number, read so a bad value stops the start with its name. */
+export function positiveSetting(name: SettingName, env: Env = process.env): number {
+  const value = Number(setting(name, env));
+  if (!(value > 0) || !Number.isFinite(value)) throw new Error(`${SETTINGS[name].env} must be a positive number, not "${setting(name, env)}"`);
+  return value;
+}
+
+export const DAY_MS = 86_400_000;
+
+export const tokenLifetimeMs = (env: Env = process.env) => positiveSetting('tokenLifetimeDays', env) * DAY_MS;
+
+// Read once per store (and again after a reset), like the other settings sections.
+const lifetimeOf = (store: Store) => store.section('token-lifetime', () => tokenLifetimeMs());
 
 export function issueToken(store: Store, account: Account): string {
   const token = randomBytes(24).toString('hex');
-  store.tokens.set(token, account._id);
+  store.tokens.set(token, { accountId: account._id, expiresAt: Date.now() + lifetimeOf(store) });
   return token;
+}
+
+/** The account a live token belongs to; an expired token is dropped on sight. */
+export function tokenAccount(store: Store, token: string): Account | undefined {
+  const issued = store.tokens.get(token);
+  if (!issued) return undefined;
+  if (Date.now() >= issued.expiresAt) {
+    store.tokens.delete(token);
+    return undefined;
+  }
+  return store.findById(issued.accountId);
+}
+
+/** Ends every session of an account but `keep` (the caller's own, when it stays signed in). */
+export function revokeTokens(store: Store, accountId: string, keep?: string): void {
+  for (const [token, issued] of store.tokens) {
+    if (issued.accountId === accountId && token !== keep) store.tokens.delete(token);
+  }
 }
 
 // Hashing first gives equal-length buffers, so timingSafeEqual never throws
@@ -30,10 +64,10 @@ const unauthorized = (c: Context) => c.json({ success: false, message: 'Unauthor
 export function requireAccount(store: Store): MiddlewareHandler<AuthEnv> {
   return async (c, next) => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
-    const id = match ? store.tokens.get(match[1]) : undefined;
-    const account = id === undefined ? undefined : store.findById(id);
-    if (!account) return unauthorized(c);
+    const account = match ? tokenAccount(store, match[1]) : undefined;
+    if (!match || !account) return unauthorized(c);
     c.set('account', { id: account._id, role: account.role, userType: account.userType });
+    c.set('token', match[1]);
     await next();
   };
 }

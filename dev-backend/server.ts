@@ -8,9 +8,11 @@ import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
 
 import { API_BASE } from './app';
+import { tokenLifetimeMs } from './auth';
 import { createServedApp } from './serveApp';
 import { SETTINGS, corsOrigins, setting } from './settings';
 import { otpCodeFor, otpState, RANDOM_CODE } from './routes/otp';
+import { signinThrottle } from './routes/signin';
 import { createStore } from './store';
 
 const USAGE = 'Usage: tsx dev-backend/server.ts [--port N] [--host H | --lan] [--serve-app DIR] [--test]';
@@ -55,6 +57,8 @@ const store = createStore();
 let otp: ReturnType<typeof otpState>;
 try {
   otp = otpState(store);
+  tokenLifetimeMs();
+  signinThrottle(store);
 } catch (err) {
   console.error((err as Error).message);
   process.exit(2);
@@ -93,6 +97,7 @@ function printBanner(actualPort: number): void {
   const [agent, customer] = store.accounts;
   const admin = store.accounts.find((a) => a.role === 'SuperAdmin')!;
   const newCustomer = store.accounts.find((a) => a.serialNumber === 'CU2002')!;
+  const throttle = signinThrottle(store).settings;
   const lines = [
     `Vyndro local backend on ${url}`,
     ...(host === '0.0.0.0' ? lanAddresses().map((a) => `  on your network: http://${a}:${actualPort}`) : []),
@@ -110,6 +115,9 @@ function printBanner(actualPort: number): void {
     `  numbers verified already: ${[...otp.verifiedNumbers].join(', ') || 'none'}  (${SETTINGS.otpVerifiedNumbers.env})`,
     `  per phone: ${otpLimits(otp.limits)}`,
     `  (${OTP_LIMIT_SETTINGS.map((name) => SETTINGS[name].env).join(', ')})`,
+    `Sign-in tokens last ${setting('tokenLifetimeDays')} days  (${SETTINGS.tokenLifetimeDays.env})`,
+    `Sign-in lockout after ${throttle.accountFailures} wrong passwords for a number or ${throttle.clientFailures} from one address, for ${throttle.lockoutMs / 1000} s doubling up to ${throttle.maxLockoutMs / 60_000} min`,
+    `  (${[SETTINGS.signinAccountFailures, SETTINGS.signinClientFailures, SETTINGS.signinLockoutSeconds, SETTINGS.signinMaxLockoutMinutes].map((s) => s.env).join(', ')})`,
     `CORS origins: ${corsOrigins().join(', ')}  (${SETTINGS.corsOrigins.env})`,
     `Stand-in checkout: ${API_BASE}/standin-checkout/checkout.js, key ${setting('checkoutKeyId')}  (${SETTINGS.checkoutKeyId.env}, ${SETTINGS.checkoutSecret.env})`,
     '',

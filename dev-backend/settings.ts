@@ -37,6 +37,15 @@ export const SETTINGS = {
   checkoutKeyId: { env: 'VYNDRO_CHECKOUT_KEY_ID', fallback: 'rzp_test_VyndroDemoKey1' },
   /** Signs the stand-in checkout's payments; verify-payment checks them with it. */
   checkoutSecret: { env: 'VYNDRO_CHECKOUT_SECRET', fallback: 'vyndro-demo-checkout-secret' },
+  /** How long a sign-in token stays good. */
+  tokenLifetimeDays: { env: 'VYNDRO_TOKEN_LIFETIME_DAYS', fallback: '30' },
+  /** Wrong passwords in a row for one mobile number before it is locked out. */
+  signinAccountFailures: { env: 'VYNDRO_SIGNIN_ACCOUNT_FAILURES', fallback: '5' },
+  /** Wrong passwords from one client address, whatever the number, before it is locked out. */
+  signinClientFailures: { env: 'VYNDRO_SIGNIN_CLIENT_FAILURES', fallback: '20' },
+  /** The first lockout; each further failure doubles it, up to the longest. */
+  signinLockoutSeconds: { env: 'VYNDRO_SIGNIN_LOCKOUT_SECONDS', fallback: '30' },
+  signinMaxLockoutMinutes: { env: 'VYNDRO_SIGNIN_MAX_LOCKOUT_MINUTES', fallback: '15' },
 } satisfies Record<string, Setting>;
 
 /** Only the variables' text matters here, not Node's typing of process.env. */

@@ -34,6 +34,12 @@ export interface Account {
   permission: Permission;
 }
 
+export interface IssuedToken {
+  accountId: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
 export interface DemoPasswords {
   agent: string;
   customer: string;
@@ -43,8 +49,8 @@ export interface DemoPasswords {
 
 export interface Store {
   accounts: Account[];
-  /** token → account _id */
-  tokens: Map<string, string>;
+  /** token → its account and expiry; use the token API in auth.ts, not this map. */
+  tokens: Map<string, IssuedToken>;
   findByPhone(phone: string): Account | undefined;
   findById(id: string): Account | undefined;
   /**

@@ -1,7 +1,7 @@
 // Password change for the signed-in account (the forgotten-password flows live elsewhere).
 import { Hono, type Context } from 'hono';
 
-import { passwordMatches, requireAccount, type AuthEnv } from '../auth';
+import { passwordMatches, requireAccount, revokeTokens, type AuthEnv } from '../auth';
 import type { Store } from '../store';
 import { jsonFields } from './jsonBody';
 
@@ -31,6 +31,8 @@ export function accountRoutes(store: Store): Hono<AuthEnv> {
     }
 
     account.password = newPassword;
+    // Whoever held the old password is signed out everywhere but here.
+    revokeTokens(store, account._id, c.get('token'));
     return c.json({ success: true, message: 'Password changed successfully' });
   });
 

@@ -115,7 +115,8 @@ export function presentCustomer(account: Account, customer: Customer) {
 /** Search text and fields compared without blanks or letter case. */
 export const normalised = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 
-const ADMIN_ROLES: readonly string[] = ['SuperAdmin', 'Admin'];
+/** The roles that reach every customer and may edit one. */
+export const ADMIN_ROLES: readonly string[] = ['SuperAdmin', 'Admin'];
 
 /** An agent reaches the customers it enrolled; an administrator reaches all. */
 export function reachable(store: Store, me: { id: string; role: string }) {

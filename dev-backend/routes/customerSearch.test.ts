@@ -79,9 +79,9 @@ describe('PUT /api/v6/user/:id', () => {
     ...patch,
   });
 
-  it('saves the edit, vehicle numbers upper-cased', async () => {
-    const { send, found } = await priya();
-    const { status } = await send('PUT', `${USER}/${found._id}`, undefined, edit());
+  it('saves an administrator’s edit, vehicle numbers upper-cased', async () => {
+    const { send, found, admin } = await priya();
+    const { status } = await send('PUT', `${USER}/${found._id}`, admin, edit());
     expect(status).toBe(200);
     const after = (await send('GET', search('WB06ZZ0001'))).body.data[0];
     expect(after).toMatchObject({ name: 'Priya S', phone: '91234 56789', emergencyNumber: '9000022222' });
@@ -98,10 +98,20 @@ describe('PUT /api/v6/user/:id', () => {
     ['one vehicle on both tags', { qrCodes: [{ qrNumber: 'VYN10003', vehicleNumber: 'X1' }, { qrNumber: 'VYN10007', vehicleNumber: 'x1' }] }],
     ['a vehicle another customer\'s tag holds', { qrCodes: [{ qrNumber: 'VYN10007', vehicleNumber: 'dl03ck4521' }] }],
   ])('refuses %s with 400 and changes nothing', async (_, patch) => {
-    const { send, found } = await priya();
-    const { status, body } = await send('PUT', `${USER}/${found._id}`, undefined, edit(patch));
+    const { send, found, admin } = await priya();
+    const { status, body } = await send('PUT', `${USER}/${found._id}`, admin, edit(patch));
     expect(status).toBe(400);
     expect(body.message).toEqual(expect.any(String));
     expect((await send('GET', search('VYN10007'))).body.data[0].name).toBe('Priya Sharma');
+  });
+
+  // The edit holds the sign-in phone: an agent could move its customer to a phone it holds.
+  it('refuses the plain agent who enrolled her with 403 and a message, and changes nothing', async () => {
+    const { send, found } = await priya();
+    expect(await send('PUT', `${USER}/${found._id}`, undefined, edit({ phone: '9812345678' }))).toEqual({
+      status: 403,
+      body: { success: false, message: 'Only an administrator can edit a customer' },
+    });
+    expect((await send('GET', search('VYN10007'))).body.data[0]).toMatchObject({ name: 'Priya Sharma', phone: CUSTOMER_PHONE });
   });
 });

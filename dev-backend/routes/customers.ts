@@ -2,10 +2,11 @@
 // replacement and blocking. The records themselves live in customerRecords.ts.
 import { Hono, type Context } from 'hono';
 
-import { requireAccount, type AuthEnv } from '../auth';
+import { requireAccount, revokeTokens, type AuthEnv } from '../auth';
 import { newObjectId, passwordlessCustomer, type Account, type Store } from '../store';
 import { listCustomers, toggleBlocked } from './customerList';
 import {
+  ADMIN_ROLES,
   CUSTOMER_STATUSES,
   PLANS,
   customersOf,
@@ -188,15 +189,22 @@ export function customerRoutes(store: Store): Hono<AuthEnv> {
 
   routes.delete('/batch-delete', requireAccount(store), requireStockHolder, (c) => toggleBlocked(store, c));
 
+  // Only administrators edit: the sign-in phone is here, and a plain agent could move an
+  // account to a phone it holds and reset the password there.
   routes.put('/:id', requireAccount(store), requireStockHolder, async (c) => {
+    if (!ADMIN_ROLES.includes(c.get('account').role)) {
+      return c.json({ success: false, message: 'Only an administrator can edit a customer' }, 403);
+    }
     const owner = reachable(store, c.get('account')).find(({ account }) => account._id === c.req.param('id'));
     if (!owner) return c.json({ success: false, message: 'Customer not found' }, 404);
     const body = await jsonObject(c);
     if (body === undefined) return invalidBody(c);
     const checked = checkEdit(store, owner.account, owner.customer, body);
     if (typeof checked === 'string') return c.json({ success: false, message: checked }, 400);
+    const phoneMoved = phoneKey(checked.phone) !== phoneKey(owner.account.phone);
     owner.account.name = checked.name;
     owner.account.phone = checked.phone;
+    if (phoneMoved) revokeTokens(store, owner.account._id);
     owner.customer.alterNativeNumber = checked.alterNativeNumber;
     owner.customer.emergencyNumber = checked.emergencyNumber;
     for (const tag of tagsOf(owner.customer)) tag.vehicleNumber = checked.vehicles.get(tag.qrNumber) ?? tag.vehicleNumber;

@@ -2,6 +2,7 @@
 // No token; the verification is the only proof, whatever order the app took.
 import { Hono } from 'hono';
 
+import { revokeTokens } from '../auth';
 import type { Account, Store } from '../store';
 import { jsonFields } from './jsonBody';
 import { consumeVerification, phoneKey, takeResetTurn, tooMany } from './otp';
@@ -44,6 +45,8 @@ export function passwordResetRoutes(store: Store): Hono {
     if (!account) return c.json({ success: false, message: 'No account found for this phone number' }, 404);
 
     account.password = newPassword;
+    // No session survives a reset by phone: the caller may not be the one signed in.
+    revokeTokens(store, account._id);
     return c.json({ success: true, message: 'Password reset successfully' });
   });
 

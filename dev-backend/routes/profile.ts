@@ -2,7 +2,7 @@
 // basic-details update (name and e-mail, or a phone proved by OTP).
 import { Hono, type Context } from 'hono';
 
-import { requireAccount, type AuthEnv } from '../auth';
+import { requireAccount, revokeTokens, type AuthEnv } from '../auth';
 import type { Account, Store } from '../store';
 import { sampleUploadId, uploadUrl } from '../uploads';
 import { customersOf, presentCustomer } from './customerRecords';
@@ -98,6 +98,8 @@ export function profileRoutes(store: Store, uploadsPath: string): Hono<AuthEnv> 
       }
       if (!consumeVerification(store, phone, 'phone-change')) return refuse(c, 'Verify the new number with an OTP first', 403);
       account.phone = phone;
+      // The sign-in phone moved: other sessions end, this one stays.
+      revokeTokens(store, account._id, c.get('token'));
       return c.json({ success: true, message: 'Phone number updated' });
     }
 

@@ -158,6 +158,7 @@ describe('the sign-in reply', () => {
 
   it.each([
     ['a refusal with a message', () => HttpResponse.json({ success: false, message: 'Invalid mobile number or password' }, { status: 401 }), 'Invalid mobile number or password'],
+    ['a lockout with its message', () => HttpResponse.json({ success: false, message: 'Too many failed sign-in attempts. Try again in 30 seconds.' }, { status: 429 }), 'Too many failed sign-in attempts. Try again in 30 seconds.'],
     ['data without a user', () => HttpResponse.json({ data: { account: {} } }), 'Login failed. Please try again.'],
     ['no data and no message', () => HttpResponse.json({ success: false }, { status: 500 }), 'Login failed. Please try again.'],
     ['a reply that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Login failed. Please try again.'],
