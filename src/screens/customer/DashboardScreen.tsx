@@ -11,7 +11,7 @@ import { colors } from '@/ui/theme';
 
 import { alertCounts, switchKey, switchMap, totalScans, vehicleList } from './dashboardRules';
 import { StatCard } from './StatCard';
-import { customerOf, fetchUserDetails, type UserDetailsData } from './userDetailsCall';
+import { fetchUserDetails, NO_DETAILS, type UserDetailsData } from './userDetailsCall';
 import { VehicleCard } from './VehicleCard';
 
 const FAILED = 'Failed to fetch user data. Please try again.';
@@ -19,7 +19,7 @@ const FAILED = 'Failed to fetch user data. Please try again.';
 export function DashboardScreen() {
   const { user } = useSession();
   const bottomSpace = useTabBarSpace();
-  const [data, setData] = useState<UserDetailsData>([]);
+  const [data, setData] = useState<UserDetailsData>(NO_DETAILS);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -32,8 +32,8 @@ export function DashboardScreen() {
     try {
       const next = await fetchUserDetails(user.id);
       setData(next);
-      const tags = customerOf(next)?.qrCode;
-      if (!Array.isArray(tags)) throw new Error('The answer holds no tags');
+      const tags = next.customer?.qrCode;
+      if (!tags) throw new Error('The answer holds no tags');
       setSwitches(switchMap(tags));
     } catch (e) {
       logError('Error fetching user data:', e);

@@ -10,7 +10,7 @@ import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { alertText, formatDateTime, getNotificationBg, getNotificationIcon, getNotificationTitle } from './notificationRules';
-import { alertsOf, fetchUserDetails, type ContactAlert, type UserDetailsData } from './userDetailsCall';
+import { fetchUserDetails, NO_DETAILS, type ContactAlert, type UserDetailsData } from './userDetailsCall';
 
 const TIME_OUT_MS = 10_000;
 
@@ -38,7 +38,7 @@ function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {
 export function NotificationScreen() {
   const { user, logout } = useSession();
   const id = user?.id;
-  const [data, setData] = useState<UserDetailsData>([]);
+  const [data, setData] = useState<UserDetailsData>(NO_DETAILS);
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -61,7 +61,7 @@ export function NotificationScreen() {
     setError(null);
     try {
       const next = await fetchUserDetails(id, TIME_OUT_MS);
-      if (next.length === 0) {
+      if (!next.hasData) {
         setError('No data available');
       } else {
         setData(next);
@@ -104,7 +104,7 @@ export function NotificationScreen() {
     );
   }
 
-  const alerts = alertsOf(data);
+  const alerts = data.alerts;
   const now = new Date();
 
   return (

@@ -17,7 +17,7 @@ import { useCountdown } from '@/ui/useCountdown';
 
 import { PhoneChangeSheet, type PhoneStep } from './PhoneChangeSheet';
 import { updateBasicDetails } from './profileCalls';
-import { customerOf, fetchUserDetails, readableProfile, type CustomerDetails } from './userDetailsCall';
+import { fetchUserDetails, type CustomerDetails } from './userDetailsCall';
 
 const TIME_OUT_MS = 10_000;
 const RESEND_AFTER_S = 60;
@@ -73,11 +73,10 @@ export function ProfilePage() {
     if (!id) return;
     setBusy(true);
     try {
-      const record = customerOf(await fetchUserDetails(id, TIME_OUT_MS));
-      if (record) {
-        const readable = readableProfile(record);
-        setProfile(readable);
-        setCopy(readable);
+      const { customer } = await fetchUserDetails(id, TIME_OUT_MS);
+      if (customer) {
+        setProfile(customer);
+        setCopy(customer);
       }
     } catch (e) {
       logError('Error fetching user data:', e);

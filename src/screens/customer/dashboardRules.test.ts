@@ -1,9 +1,10 @@
 import { alertCounts, switchKey, switchMap, tagDates, totalScans, vehicleList } from './dashboardRules';
+import { readUserDetails } from './userDetailsCall';
 
 const tag = (qrNumber: string, extra: object = {}) => ({ _id: `t-${qrNumber}`, qrNumber, status: 'Active', ...extra });
 
 describe('the vehicles and counts of the answer', () => {
-  const data = [
+  const data = readUserDetails([
     [
       {
         qrCode: [
@@ -21,7 +22,7 @@ describe('the vehicles and counts of the answer', () => {
     { contactMethod: 'WhatsApp' },
     { contactMethod: 'email' },
     {},
-  ];
+  ]);
 
   it('keeps the first tag of each QR number, and sums only their scans', () => {
     const vehicles = vehicleList(data);
@@ -40,7 +41,7 @@ describe('the vehicles and counts of the answer', () => {
   });
 
   it.each([[[]], [[[]]], [[null]], [[[{ name: 'x' }]]]])('gives no vehicles for %j', (empty) => {
-    expect(vehicleList(empty)).toEqual([]);
+    expect(vehicleList(readUserDetails(empty))).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
-import { alertsOf, customerOf, tagQr, type CustomerTag, type UserDetailsData } from './userDetailsCall';
+import { tagQr, type CustomerTag, type UserDetailsData } from './userDetailsCall';
 
 /** The customer's tags, one per QR number: the first occurrence wins. */
 export function vehicleList(data: UserDetailsData): CustomerTag[] {
   const seen = new Set<string | undefined>();
-  return (customerOf(data)?.qrCode ?? []).filter((tag) => {
+  return (data.customer?.qrCode ?? []).filter((tag) => {
     if (seen.has(tag.qrNumber)) return false;
     seen.add(tag.qrNumber);
     return true;
@@ -13,8 +13,8 @@ export function vehicleList(data: UserDetailsData): CustomerTag[] {
 export function alertCounts(data: UserDetailsData): { calls: number; messages: number } {
   let calls = 0;
   let messages = 0;
-  for (const alert of alertsOf(data)) {
-    const method = typeof alert.contactMethod === 'string' ? alert.contactMethod.toLowerCase() : '';
+  for (const alert of data.alerts) {
+    const method = alert.contactMethod?.toLowerCase() ?? '';
     if (method === 'call') calls += 1;
     else if (method === 'sms' || method === 'whatsapp') messages += 1;
   }

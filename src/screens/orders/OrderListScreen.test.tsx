@@ -152,6 +152,24 @@ describe('my orders', () => {
     expect(screen.getByText('#ORD1')).toBeOnTheScreen();
   });
 
+  it('draws the orders of a list with malformed entries, an order of odd fields with empty texts', async () => {
+    const odd = order(2, {
+      orderId: { id: 'ORD2' },
+      orderStatus: ['pending'],
+      paymentMethod: true,
+      orderQuantity: { n: 1 },
+      vehicles: [null, 'WB02', { vehicleNumber: { n: 1 }, serviceType: ['basic'], price: { p: 199 } }],
+      deliveryAddress: { fullName: ['Priya'], city: { c: 'Kolkata' } },
+    });
+    answerOrders(() => page([null, 3, 'x', [], odd, order(1)], 1, 1, 2));
+    await open();
+    expect(await screen.findByText('#ORD1')).toBeOnTheScreen();
+    const card = screen.getByLabelText('Order');
+    expect(within(card).getByText('#')).toBeOnTheScreen();
+    expect(within(card).getByText('Vehicles ()')).toBeOnTheScreen();
+    expect(within(card).getByText('Service Address')).toBeOnTheScreen();
+  });
+
   it('puts a phone with odd characters into one path segment', async () => {
     const seen = answerOrders(() => page([], 1, 1, 0));
     await startApp('/screens/myorders', { session: { ...customerRecord, phone: '91 23/45#6' } });

@@ -179,6 +179,18 @@ describe('the ticket list', () => {
     await act(() => delay(50));
     expect(seen).toHaveLength(before);
   });
+
+  it('draws a list with malformed entries, showing the tickets it can and opening their replies', async () => {
+    const odd = { id: '1003', subject: { text: 'x' }, message: ['x'], status: true, replies: [null, 4, { author: { n: 'A' }, message: 'Seen' }] };
+    await showList(agentRecord, {
+      list: () => HttpResponse.json({ success: true, data: { tickets: [null, 3, 'x', [], odd, ...TICKETS] } }),
+    });
+    expect(card('1002')).toBeOnTheScreen();
+    fireEvent.press(card('1003'));
+    expect(await screen.findByText('Responses (1)')).toBeOnTheScreen();
+    expect(screen.getByText('Seen')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Response from Unknown')).toBeOnTheScreen();
+  });
 });
 
 describe('a new ticket', () => {

@@ -2,8 +2,10 @@ import { backend, JSON_HEADERS, type CallOptions, type Method } from '@/backend/
 import { CallError, isBackendError, replyText } from '@/backend/errors';
 import type { MultipartPart } from '@/backend/multipart';
 import { apiPath } from '@/backend/paths';
+import { isRecord, records } from '@/backend/replyRecord';
+import { shownText } from '@/backend/shownText';
 
-import { replyBody, ticketListQuery, type Identity, type StatusFilter, type Ticket, type TicketStats } from './ticketRules';
+import { replyBody, ticketListQuery, type Identity, type Reply, type StatusFilter, type Ticket, type TicketStats } from './ticketRules';
 
 /** The JSON parser's own words for a body that is not JSON. */
 function parserText(body: unknown): string {
@@ -48,19 +50,49 @@ type Envelope<D> = { success?: unknown; message?: unknown; data?: D } | null;
 
 const messageOr = (body: Envelope<unknown>, fallback: string) => replyText(body) ?? fallback;
 
-export async function fetchTickets(identity: Identity, search: string, status: StatusFilter): Promise<Ticket[]> {
-  const body = await apiCall<Envelope<{ tickets?: unknown }>>('/tickets', { query: ticketListQuery(identity, search, status) });
-  if (body?.success === false) throw new CallError(messageOr(body, 'Failed to load tickets'));
-  const tickets = body?.data?.tickets;
-  return Array.isArray(tickets) ? (tickets as Ticket[]) : [];
+const REPLY_TEXTS = ['id', 'author', 'authorRole', 'message', 'timestamp', 'createdAt'] as const;
+
+function readReply(record: Record<string, unknown>): Reply {
+  const reply: Reply = {};
+  for (const key of REPLY_TEXTS) reply[key] = shownText(record[key]);
+  return reply;
 }
 
-/** The counters, or null when the backend said `success` false. */
+const TICKET_TEXTS = ['subject', 'message', 'priority', 'status', 'createdAt', 'screenshot'] as const;
+
+/** A ticket with its texts as texts; one without an id can be neither opened nor answered, so it is none. */
+function readTicket(record: Record<string, unknown>): Ticket | undefined {
+  const id = shownText(record.id);
+  if (!id) return undefined;
+  const ticket: Ticket = { id };
+  for (const key of TICKET_TEXTS) ticket[key] = shownText(record[key]);
+  ticket.replies = records(record.replies, readReply);
+  return ticket;
+}
+
+export async function fetchTickets(identity: Identity, search: string, status: StatusFilter): Promise<Ticket[]> {
+  const body = await apiCall<unknown>('/tickets', { query: ticketListQuery(identity, search, status) });
+  const reply: Envelope<unknown> = isRecord(body) ? body : null;
+  if (reply?.success === false) throw new CallError(messageOr(reply, 'Failed to load tickets'));
+  const data = isRecord(reply?.data) ? reply.data : {};
+  return records(data.tickets, readTicket) ?? [];
+}
+
+const COUNTERS = ['totalTickets', 'openTickets', 'inProgressTickets', 'resolvedTickets'] as const;
+
+/** The counters, or null when the backend said `success` false; a counter that is no number is missing. */
 export async function fetchStats(identity: Identity): Promise<TicketStats | null> {
-  const body = await apiCall<Envelope<TicketStats>>('/tickets/stats', {
+  const body = await apiCall<unknown>('/tickets/stats', {
     query: { userId: identity.userId, role: identity.countersRole },
   });
-  return body?.success === true ? (body.data ?? {}) : null;
+  if (!isRecord(body) || body.success !== true) return null;
+  const data = isRecord(body.data) ? body.data : {};
+  const stats: TicketStats = {};
+  for (const key of COUNTERS) {
+    const value = data[key];
+    if (typeof value === 'number' && Number.isFinite(value)) stats[key] = value;
+  }
+  return stats;
 }
 
 /** Multipart, so not through apiCall; its reply is read as JSON whatever the status. */
