@@ -1,5 +1,7 @@
 import { backend } from './client';
 import type { Query } from './query';
+import { records } from './replyRecord';
+import { shownText } from './shownText';
 
 export type QrStockStatus = 'Pending' | 'Active' | 'Inactive';
 
@@ -7,8 +9,8 @@ export type QrStockStatus = 'Pending' | 'Active' | 'Inactive';
 export type QrStockRecord = {
   _id: string;
   /** The number shown to people. */
-  qrId: string;
-  status: string;
+  qrId?: string;
+  status?: string;
   createAt?: string;
   userName?: string;
   issueDate?: string;
@@ -36,12 +38,22 @@ export type QrListQuery = {
   endDate?: string;
 };
 
-const isRecord = (value: unknown): value is QrStockRecord =>
-  value !== null && typeof value === 'object' && typeof (value as QrStockRecord)._id === 'string';
+/** A stock record with its texts as texts; one without an `_id` cannot be chosen, so it is none. */
+export function readableStock(record: Record<string, unknown>): QrStockRecord | undefined {
+  if (typeof record._id !== 'string') return undefined;
+  return {
+    _id: record._id,
+    qrId: shownText(record.qrId),
+    status: shownText(record.status),
+    createAt: shownText(record.createAt),
+    userName: shownText(record.userName),
+    issueDate: shownText(record.issueDate),
+  };
+}
 
 /**
  * GET /qr/list. Keys go in the caller's order; an empty value is left out unless its key
- * is in `alwaysSend`. Rows without an `_id` cannot be chosen, so they are dropped.
+ * is in `alwaysSend`. Rows that are no stock record are dropped, but still count as received.
  */
 export async function fetchQrList(
   query: QrListQuery,
@@ -55,5 +67,5 @@ export async function fetchQrList(
   });
   const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
   const totalPages = typeof body?.totalPages === 'number' ? body.totalPages : undefined;
-  return { data: rows.filter(isRecord), received: rows.length, totalPages };
+  return { data: records(rows, readableStock) ?? [], received: rows.length, totalPages };
 }

@@ -40,7 +40,7 @@ export function answerQrList(stock: QrStockRecord[], { holdMs, reply }: Options 
       const page = Number(query.get('page') ?? 1);
       const limit = Number(query.get('limit') ?? 10);
       const search = (query.get('searchWithId') ?? '').toLowerCase();
-      const matches = stock.filter((code) => code.qrId.toLowerCase().includes(search));
+      const matches = stock.filter((code) => (code.qrId ?? '').toLowerCase().includes(search));
       return HttpResponse.json({
         data: matches.slice((page - 1) * limit, page * limit),
         totalPages: Math.ceil(matches.length / limit),

@@ -156,7 +156,7 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
                   onChange={(id) => setPartner(partners.find((candidate) => candidate._id === id) ?? null)}
                   items={[
                     { label: 'Select a Partner', value: '' },
-                    ...partners.map((entry) => ({ label: `${entry.serialNumber} - ${entry.name}`, value: entry._id })),
+                    ...partners.map((entry) => ({ label: `${entry.serialNumber ?? ''} - ${entry.name ?? ''}`, value: entry._id })),
                   ]}
                 />
               ) : null}

@@ -1,12 +1,12 @@
 import { backend } from '@/backend/client';
 import type { MultipartPart } from '@/backend/multipart';
-import { isRecord } from '@/backend/replyRecord';
+import { records } from '@/backend/replyRecord';
 import { shownText } from '@/backend/shownText';
 
 export type Partner = { _id: string; serialNumber?: string; name?: string };
 
 export type PaymentRequest = {
-  _id: string;
+  _id?: string;
   amount?: unknown;
   transactionId?: string;
   status?: unknown;
@@ -23,7 +23,12 @@ export async function fetchWalletBalance(): Promise<number> {
 
 export async function fetchPartners(): Promise<Partner[]> {
   const body = await backend.get<{ data?: unknown } | null>('/partner/list', { auth: true });
-  return Array.isArray(body?.data) ? (body.data.filter(isRecord) as Partner[]) : [];
+  // A partner without an id cannot be sent as the recipient, so it is not offered.
+  const read = (row: Record<string, unknown>) => {
+    const id = shownText(row._id);
+    return id ? { _id: id, serialNumber: shownText(row.serialNumber), name: shownText(row.name) } : undefined;
+  };
+  return records(body?.data, read) ?? [];
 }
 
 export async function fetchPaymentRequests(): Promise<PaymentRequest[]> {
@@ -31,15 +36,17 @@ export async function fetchPaymentRequests(): Promise<PaymentRequest[]> {
     auth: true,
     query: { page: 1, limit: 10, for: 'agents' },
   });
-  const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
   // Anything but a record is dropped, and the texts are texts, so no reply can break the list.
-  return rows.filter(isRecord).map((row) => ({
-    ...row,
-    _id: shownText(row._id) ?? '',
+  const read = (row: Record<string, unknown>): PaymentRequest => ({
+    _id: shownText(row._id),
+    amount: row.amount,
     transactionId: shownText(row.transactionId),
+    status: row.status,
     createdAt: shownText(row.createdAt),
     screenshot: typeof row.screenshot === 'string' ? row.screenshot : undefined,
-  }));
+    requestFrom: row.requestFrom,
+  });
+  return records(body?.data, read) ?? [];
 }
 
 /** Any 2xx means the request was recorded, even when its body is not JSON. */

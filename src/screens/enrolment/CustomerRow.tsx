@@ -93,7 +93,7 @@ export const CustomerRow = memo(function CustomerRow({ customer, withActions, ex
   );
 });
 
-function Line({ icon, text }: { icon: 'phone' | 'event'; text: string }) {
+function Line({ icon, text }: { icon: 'phone' | 'event'; text?: string }) {
   return (
     <View style={styles.line}>
       <MaterialIcons name={icon} size={16} color={colors.textMuted} aria-hidden />
@@ -102,7 +102,7 @@ function Line({ icon, text }: { icon: 'phone' | 'event'; text: string }) {
   );
 }
 
-function Detail({ label, value }: { label: string; value: string }) {
+function Detail({ label, value }: { label: string; value?: string }) {
   return (
     <View style={styles.detail}>
       <Text style={styles.detailLabel}>{label}</Text>

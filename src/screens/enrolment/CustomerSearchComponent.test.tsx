@@ -128,7 +128,7 @@ describe('searching', () => {
 
   it.each([
     ['stock records that are no list', { qrDetails: {} }, 2, 'Unknown'],
-    ['a null among the tags and the stock records', { qrCode: [null, ...priya.qrCode], qrDetails: [null, ...priya.qrDetails!] }, 2, 'Active'],
+    ['a null among the tags and the stock records', { qrCode: [null, ...priya.qrCode!], qrDetails: [null, ...priya.qrDetails!] }, 2, 'Active'],
     ['tags that are no list', { qrCode: 'VYN10003' }, 0, undefined],
   ])('a match with %s still shows what it can', async (_, odd, count, firstStatus) => {
     answerCustomers({ search: () => HttpResponse.json({ data: [{ ...priya, ...odd }] }) });
@@ -270,6 +270,22 @@ describe('editing', () => {
     await waitFor(() => expect(screen.queryByText('Edit Profile')).toBeNull());
     expect(screen.getByText('Priya Verma')).toBeOnTheScreen();
     expect(screen.getByText('WB02ZZ0001')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no tag list', 1, undefined],
+    ['an empty tag list', 0, []],
+    ['a tag list of no records', 0, [null, 3]],
+  ])('a customer with %s gets %i vehicle pairs in the edit sheet', async (_, pairs, qrCode) => {
+    answerCustomers({ search: () => HttpResponse.json({ data: [{ ...priya, qrCode }] }) });
+    await renderWithSession(<CustomerSearchComponent />, { session: adminRecord });
+    await found();
+    expect(screen.getByText('QR Codes (0)')).toBeOnTheScreen();
+    press('Edit customer');
+    await screen.findByText('Edit Profile');
+    expect(screen.queryAllByLabelText(/^Vehicle Number, vehicle/)).toHaveLength(pairs);
+    press('Save Changes');
+    expect(screen.queryAllByText('⚠️ QR number is required')).toHaveLength(pairs);
   });
 
   it('Cancel drops the edits: the next opening copies the customer again', async () => {

@@ -40,16 +40,15 @@ const errorText = (e: unknown, fallback: string) =>
   (e instanceof Error && e.message) ||
   fallback;
 
-/** Applies a saved edit to the shown customer, so the card shows what was saved. */
+/** Applies a saved edit to the shown customer, so the card shows what was saved; the pairs follow the tags' order. */
 function withEdit(customer: UserDetails, form: EditForm): UserDetails {
-  const vehicles = new Map(form.qrCodes.map((pair) => [pair.qrNumber, pair.vehicleNumber]));
   return {
     ...customer,
     name: form.name,
     phone: form.phone,
     alterNativeNumber: form.alterNativeNumber,
     emergencyNumber: form.emergencyNumber,
-    qrCode: (customer.qrCode ?? []).map((tag) => ({ ...tag, vehicleNumber: vehicles.get(tag.qrNumber) ?? tag.vehicleNumber })),
+    qrCode: customer.qrCode?.map((tag, i) => ({ ...tag, vehicleNumber: form.qrCodes[i]?.vehicleNumber ?? tag.vehicleNumber })),
   };
 }
 
@@ -226,8 +225,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
               customer={customer}
               actions={showsTagActions(user?.userType, isReplacement)}
               upgrading={upgrading}
-              onUpgrade={() => setUpgradeTarget(tag.qrNumber)}
-              onReplace={() => setReplaceTarget({ tag, phone: customer.phone })}
+              onUpgrade={() => setUpgradeTarget(tag.qrNumber ?? null)}
+              onReplace={() => setReplaceTarget({ tag, phone: customer.phone ?? '' })}
             />
           ))}
         </View>

@@ -17,7 +17,7 @@ const priya: UserDetails = {
   phone: '9123456789',
   qrCode: [{ _id: 't-1', qrNumber: 'VYN10003', vehicleNumber: 'WB02AB1234', plan: 'Basic', status: 'Active', qrId: 's-3' }],
 };
-const replacedPriya: UserDetails = { ...priya, qrCode: [{ ...priya.qrCode[0], qrNumber: 'VYN10002', qrId: 'qr-2' }] };
+const replacedPriya: UserDetails = { ...priya, qrCode: [{ ...priya.qrCode![0], qrNumber: 'VYN10002', qrId: 'qr-2' }] };
 
 /** Answers search (the new number once replaced) and replace, recording the replace bodies. */
 function answerCustomer(replace: () => Response = () => HttpResponse.json({ success: true }, { status: 201 })) {

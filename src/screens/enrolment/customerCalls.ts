@@ -2,6 +2,7 @@ import { backend, JSON_HEADERS } from '@/backend/client';
 import { readableCustomer, type UserDetails } from '@/backend/customerRecord';
 import { isStatus } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
+import { isRecord } from '@/backend/replyRecord';
 
 import type { EditForm } from './customerSearch';
 
@@ -17,9 +18,8 @@ export async function searchCustomer(search: string): Promise<UserDetails | null
       headers: JSON_HEADERS,
       failText: SEARCH_FAILED,
     });
-    const list = Array.isArray(body?.data) ? body.data : [];
-    const first: unknown = list[0];
-    return first !== null && typeof first === 'object' ? readableCustomer(first as UserDetails) : null;
+    const first: unknown = Array.isArray(body?.data) ? body.data[0] : undefined;
+    return isRecord(first) ? readableCustomer(first) : null;
   } catch (e) {
     if (isStatus(e, 404)) return null;
     throw e;

@@ -81,7 +81,7 @@ describe('the customer after an upgrade', () => {
   ])('%s keeps the qrDetails', (_, answer, name, plans) => {
     const after = upgradedCustomer(customer, 'A', answer);
     expect(after.name).toBe(name);
-    expect(after.qrCode.map((t) => t.plan)).toEqual(plans);
+    expect(after.qrCode?.map((t) => t.plan)).toEqual(plans);
     expect(after.qrDetails).toBe(customer.qrDetails);
   });
 });

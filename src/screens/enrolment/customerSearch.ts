@@ -57,7 +57,8 @@ export function oneYearOn(date: Date): Date {
 }
 
 export function tagFacts(tag: Pick<TagEntry, 'qrNumber' | 'plan'>, qrDetails: readonly QrStockRecord[] | undefined): TagFacts {
-  const stock = (qrDetails ?? []).find((record) => record.qrId === tag.qrNumber);
+  // A tag with no number has no stock record, even beside a record with no number.
+  const stock = tag.qrNumber === undefined ? undefined : qrDetails?.find((record) => record.qrId === tag.qrNumber);
   const status = stock && typeof stock.status === 'string' ? stock.status : 'Unknown';
   const issued = validDate(stock?.issueDate);
   const plan = typeof tag.plan === 'string' && tag.plan !== '' ? tag.plan : 'N/A';
@@ -119,9 +120,9 @@ export function validateEdit(form: EditForm): EditErrors {
 
 /** After a successful upgrade: the answer's customer, or without one the same customer with that tag on Premium. */
 export function upgradedCustomer(customer: UserDetails, qrNumber: string, answer: unknown): UserDetails {
-  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  const data = isRecord(answer) ? answer.data : undefined;
   if (isRecord(data)) {
-    return { ...readableCustomer(data as UserDetails), qrDetails: customer.qrDetails };
+    return { ...readableCustomer(data), qrDetails: customer.qrDetails };
   }
   return {
     ...customer,

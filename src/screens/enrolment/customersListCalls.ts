@@ -1,6 +1,7 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
 import { readableCustomer, type UserDetails } from '@/backend/customerRecord';
 import { apiPath } from '@/backend/paths';
+import { records } from '@/backend/replyRecord';
 
 import { customersListQuery, LIST_KEYS } from './customersList';
 
@@ -13,9 +14,6 @@ export const CUSTOMER_PATHS = {
 
 export type CustomersPage = { data: UserDetails[]; page?: unknown; pages?: unknown; limit?: unknown };
 
-const isCustomer = (value: unknown): value is UserDetails =>
-  value !== null && typeof value === 'object' && typeof (value as UserDetails)._id === 'string';
-
 /** One page of the list; rows without an `_id` cannot be told apart, so they are dropped. */
 export async function fetchCustomersPage(query: ReturnType<typeof customersListQuery>): Promise<CustomersPage> {
   const body = await backend.get<Record<string, unknown> | null>(CUSTOMER_PATHS.USERS, {
@@ -24,8 +22,8 @@ export async function fetchCustomersPage(query: ReturnType<typeof customersListQ
     alwaysSend: LIST_KEYS,
     headers: JSON_HEADERS,
   });
-  const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
-  return { data: rows.filter(isCustomer).map(readableCustomer), page: body?.page, pages: body?.pages, limit: body?.limit };
+  const data = records(body?.data, (row) => (typeof row._id === 'string' ? readableCustomer(row) : undefined)) ?? [];
+  return { data, page: body?.page, pages: body?.pages, limit: body?.limit };
 }
 
 /** The same call blocks and unblocks: the backend flips the status. */

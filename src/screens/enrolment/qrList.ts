@@ -43,10 +43,10 @@ export function createdDay(createAt: unknown): string {
 export function qrRow(record: QrStockRecord): QrRow {
   return {
     id: record._id,
-    number: String(record.qrId ?? ''),
-    status: String(record.status ?? ''),
+    number: record.qrId ?? '',
+    status: record.status ?? '',
     created: createdDay(record.createAt),
-    userName: typeof record.userName === 'string' ? record.userName : '',
+    userName: record.userName ?? '',
   };
 }
 

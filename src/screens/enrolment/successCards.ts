@@ -8,7 +8,7 @@ export const NOT_AVAILABLE = 'N/A';
  * opened, that day, and the stock record that took its place with the time it did.
  */
 export type ReplacementRecord = {
-  oldQr: { qrId: string; qrNumber: string; vehicleNumber: string; plan: string };
+  oldQr: { qrId: string; qrNumber?: string; vehicleNumber?: string; plan?: string };
   /** The day the sheet opened, in the device's short date form. */
   date: string;
   newQr?: QrStockRecord;

@@ -1,8 +1,10 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
 import type { MultipartPart } from '@/backend/multipart';
-import { isRecord } from '@/backend/replyRecord';
+import { isRecord, records } from '@/backend/replyRecord';
+import { shownText } from '@/backend/shownText';
 
-import { listQuery, type ListQuery, type Pagination, type RegistrationRecord } from './registrationList';
+import { TEXT_KEYS } from './registrationForm';
+import { DOCUMENTS, listQuery, type ListQuery, type Pagination, type RegistrationRecord } from './registrationList';
 
 export const SUBMIT_TIMEOUT_MS = 10_000;
 
@@ -10,6 +12,21 @@ export type SubmitReply = { success?: unknown; message?: unknown } | null;
 
 export function submitRegistration(parts: MultipartPart[]): Promise<SubmitReply> {
   return backend.post<SubmitReply>('/fastTag', { auth: true, parts, timeoutMs: SUBMIT_TIMEOUT_MS });
+}
+
+/** An application with its texts as texts and its photos as addresses; the fee and the date stay as sent. */
+export function readableRegistration(row: Record<string, unknown>): RegistrationRecord {
+  const record: RegistrationRecord = {
+    _id: shownText(row._id),
+    status: shownText(row.status),
+    rejectionReason: shownText(row.rejectionReason),
+    registrationFee: row.registrationFee,
+    createdAt: row.createdAt,
+    createdBy: isRecord(row.createdBy) ? { name: shownText(row.createdBy.name) } : null,
+  };
+  for (const key of TEXT_KEYS) record[key] = shownText(row[key]);
+  for (const { key } of DOCUMENTS) record[key] = typeof row[key] === 'string' ? row[key] : undefined;
+  return record;
 }
 
 export type ListReply = { success?: unknown; data?: unknown; pagination?: Partial<Pagination> } | null;
@@ -25,7 +42,6 @@ export async function fetchRegistrations(
   });
   if (body?.success !== true) return null;
   const pagination = body.pagination && typeof body.pagination === 'object' ? body.pagination : undefined;
-  // Anything but an object in the list is dropped, so one null cannot take the screen down.
-  const records = Array.isArray(body.data) ? (body.data.filter(isRecord) as RegistrationRecord[]) : [];
-  return { records, pagination };
+  // Anything but a record in the list is dropped, so one null cannot take the screen down.
+  return { records: records(body.data, readableRegistration) ?? [], pagination };
 }

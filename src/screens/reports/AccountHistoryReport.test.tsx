@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { agentRecord } from '@/test/accounts';
+import { hostileList, oddTexts } from '@/test/hostileList';
 import { recordedAlerts } from '@/test/alertRecorder';
 import { reportFiles } from '@/test/fakeReportFiles';
 import { renderWithSession } from '@/test/render';
@@ -91,6 +92,17 @@ describe('the choices', () => {
     ['a full reply', { data: { roles: ['agents', 'agents', 7], types: ['Refund'], users: [{ id: 'u1', name: 'Ravi', role: 'agents' }, { name: 'No id' }, 'x'] } }, { roles: ['agents', '7'], types: ['Refund'], users: [{ id: 'u1', name: 'Ravi', role: 'agents' }] }],
     ['no data', { success: true }, { roles: [], types: [], users: [] }],
     ['lists that are not lists', { data: { roles: 'agents', types: null, users: { id: 'u1' } } }, { roles: [], types: [], users: [] }],
+    [
+      'entries that are no choice and texts that are no texts',
+      {
+        data: {
+          roles: hostileList({ name: { first: 'A' } }, 'agents'),
+          types: [null, ['Refund'], true, 'Refund'],
+          users: hostileList({ id: 'u2', ...oddTexts('name', 'role') }, { id: { $oid: 'u3' }, name: 'No id' }, { id: 'u1', name: 'Ravi', role: 'agents' }),
+        },
+      },
+      { roles: ['3', 'x', 'agents'], types: ['Refund'], users: [{ id: 'u2', name: '', role: '' }, { id: 'u1', name: 'Ravi', role: 'agents' }] },
+    ],
   ])('from %s', (_, body, choices) => {
     expect(readChoices(body)).toEqual(choices);
   });

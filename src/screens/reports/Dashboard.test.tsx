@@ -86,6 +86,7 @@ describe('the agent dashboard', () => {
     ['an empty stock', { data: { stock: {} } }],
     ['no data at all', { success: true }],
     ['counters that are not numbers', { data: { stock: { total_tag_stock: null }, customers: { total_customers: 'many' }, reports: { qrReports: {} } } }],
+    ['sections that are no records', { data: { stock: [500], customers: null, reports: { customerReport: [{ total: 55 }], qrReports: 'x' } } }],
   ])('shows 0 for every missing counter, with %s', async (_, body) => {
     answer(() => HttpResponse.json(body));
     await open();
