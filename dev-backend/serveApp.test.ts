@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createServedApp } from './serveApp';
+import { contentSecurityPolicy, createServedApp } from './serveApp';
 import { call, testStore } from './testing';
 
 const PAGE = '<!doctype html><div id="root"></div>';
@@ -86,5 +86,56 @@ describe('CORS on the API', () => {
 
   it('does not vouch for another origin', async () => {
     expect((await preflight('http://evil.example')).headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+});
+
+describe('security headers', () => {
+  const directives = (policy: string | null) =>
+    Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+
+  it.each([
+    ['the page', 'GET', '/customers'],
+    ['a bundle', 'GET', '/_expo/static/js/web/entry-abc123.js'],
+    ['the stand-in checkout script', 'GET', '/api/v6/standin-checkout/checkout.js'],
+    ['an API reply', 'POST', '/api/v6/auth/login'],
+    ['a JSON 404', 'GET', '/api/v6/no-such-route'],
+  ])('are on %s', async (_, method, path) => {
+    const res = await call(createServedApp({ store: testStore(), appDir: dir }), method, path, { json: method === 'POST' ? {} : undefined });
+    expect(res.headers.get('Referrer-Policy')).toBe('no-referrer');
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(directives(res.headers.get('Content-Security-Policy'))).toMatchObject({ 'default-src': ["'self'"], 'frame-ancestors': ["'none'"] });
+  });
+
+  it('let the page run only its own scripts and the gateway, with inline styles but no inline script', async () => {
+    const res = await call(createServedApp({ store: testStore(), appDir: dir }), 'GET', '/');
+    expect(res.headers.get('Content-Security-Policy')).toBe(contentSecurityPolicy(process.env));
+    expect(directives(contentSecurityPolicy({}))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", 'https://checkout.razorpay.com', 'https://cdn.razorpay.com'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://cdn.razorpay.com'],
+      'font-src': ["'self'"],
+      'connect-src': ["'self'", 'data:', 'blob:', 'https://api.razorpay.com', 'https://lumberjack.razorpay.com', 'https://lumberjack-metrics.razorpay.com'],
+      'frame-src': ['https://api.razorpay.com', 'https://checkout.razorpay.com'],
+      'form-action': ["'self'", 'https://api.razorpay.com'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it('add the addresses the app was built with, when they are on another origin', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        EXPO_PUBLIC_API_URL: 'https://api.vyndro.example:8443/',
+        EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: '/api/v6/standin-checkout/checkout.js',
+        EXPO_PUBLIC_FASTAG_PAN_SAMPLE_URL: 'https://cdn.vyndro.example/samples/pan.png',
+        EXPO_PUBLIC_FASTAG_RC_SAMPLE_URL: 'javascript:alert(1)',
+      }),
+    );
+    expect(policy['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com', 'https://cdn.razorpay.com']);
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['https://api.vyndro.example:8443', 'https://cdn.vyndro.example']));
+    expect(policy['img-src']).not.toContain('javascript:');
+    expect(policy['connect-src']).toContain('https://api.vyndro.example:8443');
   });
 });

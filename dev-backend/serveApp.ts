@@ -38,8 +38,61 @@ function webApp(dir: string): MiddlewareHandler {
   };
 }
 
+const RAZORPAY_CHECKOUT = 'https://checkout.razorpay.com';
+const RAZORPAY_API = 'https://api.razorpay.com';
+// The gateway's script loads a risk check from its CDN and reports to its logging hosts.
+const RAZORPAY_CDN = 'https://cdn.razorpay.com';
+const RAZORPAY_LOGS = ['https://lumberjack.razorpay.com', 'https://lumberjack-metrics.razorpay.com'];
+
+/** The origin of an absolute http(s) address; nothing for a path, which is the page's own origin. */
+function originOf(address: string | undefined): string[] {
+  try {
+    const url = new URL(address ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What the exported app needs and no more: its own files, the gateway's checkout (the
+ * stand-in is same-origin), pictures from the API, the picker's data: and blob: addresses,
+ * and inline styles (the page's reset style, React Native Web and both checkouts set them).
+ * The app's addresses, when the variables it was built with are set here too, are added.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined> = process.env): string {
+  const api = originOf(env.EXPO_PUBLIC_API_URL);
+  const samples = [env.EXPO_PUBLIC_FASTAG_PAN_SAMPLE_URL, env.EXPO_PUBLIC_FASTAG_RC_SAMPLE_URL].flatMap(originOf);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", RAZORPAY_CHECKOUT, RAZORPAY_CDN, ...originOf(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL)],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', RAZORPAY_CDN, ...api, ...samples],
+    ['font-src', "'self'"],
+    // The web upload reads the picked picture back through fetch.
+    ['connect-src', "'self'", 'data:', 'blob:', RAZORPAY_API, ...RAZORPAY_LOGS, ...api],
+    ['frame-src', RAZORPAY_API, RAZORPAY_CHECKOUT],
+    ['form-action', "'self'", RAZORPAY_API],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map(([name, ...sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
+}
+
+function securityHeaders(policy: string): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.res.headers.set('Content-Security-Policy', policy);
+    c.res.headers.set('Referrer-Policy', 'no-referrer');
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  };
+}
+
 export function createServedApp(options: ServedAppOptions): Hono {
   const root = new Hono();
+  // Every reply, API ones included: a JSON reply opened as a page gets the same policy.
+  root.use('*', securityHeaders(contentSecurityPolicy()));
   const dev = options.test ? createDevTools(options.store) : undefined;
   if (dev) root.route('/__dev', dev.routes);
   root.route('/', createApp(options.store, { corsOrigins: options.corsOrigins, intercept: dev?.intercept }));

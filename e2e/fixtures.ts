@@ -69,7 +69,7 @@ export async function typeOtp(page: Page, code: string) {
   for (const [i, digit] of [...code].entries()) await page.getByLabel(`OTP digit ${i + 1}`).fill(digit);
 }
 
-export const test = base.extend<{ pageErrorGuard: void }, { backend: Backend }>({
+export const test = base.extend<{ pageErrorGuard: void; cspViolations: string[] }, { backend: Backend }>({
   backend: [
     // Playwright reads a fixture's needs from this pattern, so it must stay an (empty) object.
     // eslint-disable-next-line no-empty-pattern
@@ -83,14 +83,34 @@ export const test = base.extend<{ pageErrorGuard: void }, { backend: Backend }>(
 
   baseURL: async ({ backend }, provide) => provide(backend.url),
 
-  // Every test starts from the seed, and none may throw in the page.
+  // What the served page's Content-Security-Policy blocked, from the page's own events and
+  // Chromium's console reports, in every page of the test.
+  cspViolations: async ({ context }, provide) => {
+    const violations: string[] = [];
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      const report = (window as unknown as { __reportCspViolation: (text: string) => void }).__reportCspViolation;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.sourceFile}:${e.lineNumber}`),
+      );
+    });
+    await provide(violations);
+  },
+
+  // Every test starts from the seed, and none may throw in the page or break its policy.
   pageErrorGuard: [
-    async ({ backend, page }, provide) => {
+    async ({ backend, page, cspViolations }, provide) => {
       await backend.reset();
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(err.stack ?? String(err)));
       await provide();
       expect(errors, 'errors thrown in the page').toEqual([]);
+      expect(cspViolations, 'Content Security Policy violations').toEqual([]);
     },
     { auto: true },
   ],
