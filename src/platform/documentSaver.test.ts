@@ -43,9 +43,9 @@ beforeEach(() => {
 });
 
 describe('saving a document on the phone', () => {
-  it('asks for write access to the photo library only', async () => {
+  it('asks for the photos only, with read access, which the album lookup needs', async () => {
     expect(await requestSavePermission()).toBe(true);
-    expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
+    expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
   });
 
   it('downloads into the documents directory, replacing an older file, and moves it into a new "Downloads" album', async () => {

@@ -5,8 +5,10 @@ import type { DocumentSaver } from './documentSaver.types';
 
 const ALBUM = 'Downloads';
 
+// Write access alone is not enough: finding the "Downloads" album reads the library, and
+// from Android 13 a write-only request asks for nothing, so that lookup would be refused.
 export const requestSavePermission: DocumentSaver['requestSavePermission'] = async () =>
-  (await MediaLibrary.requestPermissionsAsync(true)).granted;
+  (await MediaLibrary.requestPermissionsAsync(false, ['photo'])).granted;
 
 // The download lands in the documents directory first (replacing an older file of that
 // name); the photo library then moves it into the album, so no copy stays behind.

@@ -1,5 +1,5 @@
 export type DocumentSaver = {
-  /** Asks to write to the photo library; resolves whether it may. */
+  /** Asks to save into the photo library (which on Android also reads it); resolves whether it may. */
   requestSavePermission(): Promise<boolean>;
   /**
    * Fetches the address (without a token) and saves it under `fileName`. Fails on a lost
