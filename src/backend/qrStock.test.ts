@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
-import { qrRow } from '@/screens/enrolment/qrList';
-import { toOptions } from '@/screens/enrolment/qrPicker';
+import { qrRow } from '@/screens/enrolment/stock/qrList';
+import { toOptions } from '@/screens/enrolment/add/qrPicker';
 import { fakeStorage } from '@/test/fakeStorage';
 import { hostileList, oddTexts } from '@/test/hostileList';
 import { API, server } from '@/test/server';

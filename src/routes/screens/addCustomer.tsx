@@ -1,1 +1,1 @@
-export { AddUserForm as default } from '@/screens/enrolment/AddUserForm';
+export { AddUserForm as default } from '@/screens/enrolment/add/AddUserForm';

@@ -1,1 +1,1 @@
-export { CustomerSearchComponent as default } from '@/screens/enrolment/CustomerSearchComponent';
+export { CustomerSearchComponent as default } from '@/screens/enrolment/customers/CustomerSearchComponent';

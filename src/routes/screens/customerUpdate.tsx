@@ -1,1 +1,1 @@
-export { ReplacementSearch as default } from '@/screens/enrolment/CustomerSearchComponent';
+export { ReplacementSearch as default } from '@/screens/enrolment/customers/CustomerSearchComponent';

@@ -1,1 +1,1 @@
-export { AgentsList as default } from '@/screens/enrolment/AgentsList';
+export { AgentsList as default } from '@/screens/enrolment/customers/AgentsList';

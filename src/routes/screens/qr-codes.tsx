@@ -1,1 +1,1 @@
-export { QRListScreen as default } from '@/screens/enrolment/QRListScreen';
+export { QRListScreen as default } from '@/screens/enrolment/stock/QRListScreen';

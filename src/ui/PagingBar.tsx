@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { Button } from './Button';
+import { colors } from './theme';
 
 type Props = {
   page: number;

@@ -25,7 +25,7 @@ import {
   type Tone,
 } from './customerSearch';
 import { EditUserModal } from './EditUserModal';
-import { QrReplacementSheet } from './QrReplacementSheet';
+import { QrReplacementSheet } from '../stock/QrReplacementSheet';
 
 const INDIGO = '#4f46e5';
 const TONES: Record<Tone, { ink: string; back: string }> = {

@@ -6,7 +6,7 @@ import {
   validateCustomer,
   type CustomerForm,
   type VehicleEntry,
-} from './addUserForm';
+} from './addUserRules';
 
 const vehicle = (key: string, patch: Partial<VehicleEntry> = {}): VehicleEntry => ({
   key,

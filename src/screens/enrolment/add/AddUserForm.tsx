@@ -21,7 +21,7 @@ import {
   type CustomerForm,
   type FieldErrors,
   type VehicleEntry,
-} from './addUserForm';
+} from './addUserRules';
 import { PlanDialog } from './PlanDialog';
 import { VehicleCard } from './VehicleCard';
 import { VyndroSuccess } from './VyndroSuccess';

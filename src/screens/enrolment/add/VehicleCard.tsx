@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
-import type { VehicleEntry } from './addUserForm';
+import type { VehicleEntry } from './addUserRules';
 import { QRSelect } from './QRSelect';
 
 type Props = {

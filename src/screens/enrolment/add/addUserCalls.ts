@@ -3,7 +3,7 @@ import type { UserDetails } from '@/backend/customerRecord';
 import { replyText } from '@/backend/errors';
 import { isRecord } from '@/backend/replyRecord';
 
-import { addUserBody, type CustomerForm } from './addUserForm';
+import { addUserBody, type CustomerForm } from './addUserRules';
 
 export const ADD_USER_FAILED = 'Failed to add user';
 

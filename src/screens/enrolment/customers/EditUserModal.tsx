@@ -7,7 +7,7 @@ import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
-import { withoutError } from './addUserForm';
+import { withoutError } from '../add/addUserRules';
 import { editFormOf, validateEdit, type EditErrors, type EditForm } from './customerSearch';
 
 type Props = {

@@ -21,7 +21,7 @@ import {
   sendButtonTitle,
   widgetReducer,
   wrongCodeText,
-} from './phoneVerification';
+} from './phoneVerificationRules';
 
 type Props = {
   /** Shown in the number field; the number used while `phoneNumber` is empty. */

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-import { PLANS } from './addUserForm';
+import { PLANS } from './addUserRules';
 
 type Props = {
   visible: boolean;

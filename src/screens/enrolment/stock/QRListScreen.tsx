@@ -12,7 +12,7 @@ import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
-import { PagingBar } from './PagingBar';
+import { PagingBar } from '@/ui/PagingBar';
 import {
   applyChosenDates,
   pageCount,

@@ -11,10 +11,10 @@ import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
 
-import { replaceQr } from './customerCalls';
+import { replaceQr } from './replacementCalls';
 import { PhoneVerification } from './PhoneVerification';
-import { shortDate, type ReplacementRecord } from './successCards';
-import { VyndroReplacementSuccess } from './VyndroReplacementSuccess';
+import { shortDate, type ReplacementRecord } from '../add/successCards';
+import { VyndroReplacementSuccess } from '../add/VyndroReplacementSuccess';
 
 export const CLOSE_AFTER_MS = 2000;
 

@@ -35,10 +35,3 @@ export function upgradeToPremium(qrNumber: string): Promise<unknown> {
 export async function updateCustomer(id: string, form: EditForm): Promise<void> {
   await backend.send('PUT', apiPath`/user/${id}`, { auth: true, json: form });
 }
-
-export type ReplaceBody = { phone: string; old: string; new: string };
-
-/** Every 2xx counts as done, an empty body too; the body is not read. */
-export async function replaceQr(body: ReplaceBody): Promise<void> {
-  await backend.send('POST', '/user/replace', { auth: true, json: body });
-}

@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerRow } from './CustomerRow';
-import { PagingBar } from './PagingBar';
+import { PagingBar } from '@/ui/PagingBar';
 import {
   actionWord,
   customersListQuery,
