@@ -63,3 +63,40 @@ export const descriptions = {
   timeout: 'Request timed out',
   offline: 'Network error',
 };
+
+/**
+ * How a screen words a failed call; each screen's own rule picks one of these.
+ * - `reply`: which fields of the reply are read first: its `message`, its `message` then
+ *   its `error`, or none (a fixed text whatever the body). A failure of the app's own
+ *   making (an `Error` a call threw with its text) counts as a message.
+ * - `otherwise`: the fixed text when those give nothing, or `'description'` for the
+ *   client's own wording ("Request failed with status code 500", "Network error").
+ * - `offline`: the text for no connection at all, whatever the rest says.
+ * - `prefix`: put before whichever text was chosen.
+ */
+export type ErrorRule = {
+  reply: 'message' | 'message-or-error' | 'none';
+  otherwise: string | 'description';
+  offline?: string;
+  prefix?: string;
+};
+
+function chosenText(e: unknown, rule: ErrorRule): string {
+  if (rule.offline !== undefined && isBackendError(e) && e.kind === 'offline') return rule.offline;
+  if (rule.reply !== 'none') {
+    if (isBackendError(e)) {
+      const fromReply = replyText(e.body) ?? (rule.reply === 'message-or-error' ? replyText(e.body, 'error') : undefined);
+      if (fromReply) return fromReply;
+    } else if (e instanceof Error && e.message.trim() !== '') {
+      return e.message;
+    }
+  }
+  if (rule.otherwise !== 'description') return rule.otherwise;
+  if (isBackendError(e)) return e.description;
+  return e instanceof Error && e.message ? e.message : String(e);
+}
+
+/** The text a screen shows for a failed call, by its own rule. */
+export function errorText(e: unknown, rule: ErrorRule): string {
+  return `${rule.prefix ?? ''}${chosenText(e, rule)}`;
+}

@@ -3,6 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ServerDataProvider } from '@/session/ServerData';
 import { UserProvider, useSession, type Session } from '@/session/UserProvider';
 
 import { storeSession } from './accounts';
@@ -41,8 +42,10 @@ export async function renderWithSession(ui: ReactElement, { session }: { session
   const result = render(
     <SafeAreaProvider initialMetrics={phone}>
       <UserProvider>
-        <Probe />
-        {ui}
+        <ServerDataProvider>
+          <Probe />
+          {ui}
+        </ServerDataProvider>
       </UserProvider>
     </SafeAreaProvider>,
   );

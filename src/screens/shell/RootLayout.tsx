@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { AlertHost } from '@/platform/alert';
 import { registerAppFonts } from '@/platform/fonts';
 import { hideSplash, keepSplash } from '@/platform/splash';
+import { ServerDataProvider } from '@/session/ServerData';
 import { UserProvider, useSession } from '@/session/UserProvider';
 import { colors } from '@/ui/theme';
 
@@ -42,29 +43,31 @@ export function RootLayout() {
 
   return (
     <UserProvider>
-      <StatusBar style="auto" />
-      <SignedOutScreensGuard />
-      <Stack
-        screenOptions={{
-          title: '',
-          headerTintColor: colors.white,
-          headerBackButtonDisplayMode: 'minimal',
-          headerStyle: { backgroundColor: colors.white },
-        }}
-      >
-        <Stack.Screen name="login" options={{ headerShown: false }} />
-        <Stack.Screen name="forgotpassword" options={{ headerShown: false }} />
-        <Stack.Screen name="(auth)" options={{ headerShown: false }} />
-        {Object.entries(screenTitles).map(([name, title]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            options={({ navigation }) => ({ title, ...blueHeader, ...(navigation.canGoBack() ? {} : { headerLeft: () => <HomeBack /> }) })}
-          />
-        ))}
-        <Stack.Screen name="+not-found" options={{ title: 'Oops!', ...blueHeader }} />
-      </Stack>
-      <AlertHost />
+      <ServerDataProvider>
+        <StatusBar style="auto" />
+        <SignedOutScreensGuard />
+        <Stack
+          screenOptions={{
+            title: '',
+            headerTintColor: colors.white,
+            headerBackButtonDisplayMode: 'minimal',
+            headerStyle: { backgroundColor: colors.white },
+          }}
+        >
+          <Stack.Screen name="login" options={{ headerShown: false }} />
+          <Stack.Screen name="forgotpassword" options={{ headerShown: false }} />
+          <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+          {Object.entries(screenTitles).map(([name, title]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={({ navigation }) => ({ title, ...blueHeader, ...(navigation.canGoBack() ? {} : { headerLeft: () => <HomeBack /> }) })}
+            />
+          ))}
+          <Stack.Screen name="+not-found" options={{ title: 'Oops!', ...blueHeader }} />
+        </Stack>
+        <AlertHost />
+      </ServerDataProvider>
     </UserProvider>
   );
 }
