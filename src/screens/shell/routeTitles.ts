@@ -1,5 +1,10 @@
-/** Header titles of the screens pushed above the areas, by route name. */
-export const screenTitles: Record<string, string> = {
+import type { Href } from 'expo-router';
+
+/** The route names of the screens pushed above the areas (`screens/...`), read off the typed routes. */
+type ScreenName = Extract<Exclude<Href, string>['pathname'], `/screens/${string}`> extends `/${infer Name}` ? Name : never;
+
+/** Header titles of the screens pushed above the areas, by route name: a renamed route or a typo fails the type check. */
+export const screenTitles = {
   'screens/addCustomer': 'Add Customer',
   'screens/customerDetails': 'Customer Details',
   'screens/customerUpdate': 'Replace QR Or Upgrade',
@@ -18,4 +23,4 @@ export const screenTitles: Record<string, string> = {
   'screens/order-error': 'order Failed',
   'screens/myorders': 'My Orders',
   'screens/support': 'Support',
-};
+} satisfies Record<ScreenName, string>;
