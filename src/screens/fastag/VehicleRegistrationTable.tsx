@@ -6,19 +6,20 @@ import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
+import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 
 import { DetailsSheet } from './DetailsSheet';
 import { fetchRegistrations } from './fastagCalls';
 import { FilterSheet } from './FilterSheet';
-import { PaginationBar } from './PaginationBar';
 import { RegistrationCard } from './RegistrationCard';
 import {
   applyFilterChange,
   NO_PAGINATION,
   readPagination,
   rowDataText,
+  showingText,
   startQuery,
   type ListQuery,
   type Pagination,
@@ -143,7 +144,15 @@ export function VehicleRegistrationTable() {
           <RegistrationCard record={item} onView={() => setSelected(item)} onCopy={() => copyRowData(item)} />
         )}
         ListFooterComponent={
-          showBar ? <PaginationBar pagination={pagination} onPage={(page) => handleFilterChange('page', page)} /> : null
+          showBar ? (
+            <Pager
+              numbered
+              page={pagination.page}
+              pages={pagination.totalPages}
+              summary={showingText(pagination)}
+              onPage={(page) => handleFilterChange('page', page)}
+            />
+          ) : null
         }
       />
       <FilterSheet

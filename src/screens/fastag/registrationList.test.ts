@@ -1,4 +1,5 @@
 import { buildQuery } from '@/backend/query';
+import { pageWindow } from '@/ui/pageWindow';
 
 import {
   applyFilterChange,
@@ -9,7 +10,6 @@ import {
   getStatusColor,
   getStatusIcon,
   listQuery,
-  pageWindow,
   readPagination,
   rowDataText,
   showingText,

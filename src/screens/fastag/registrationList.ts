@@ -92,16 +92,6 @@ export function showingText({ page, limit, total }: Pagination): string {
   return `Showing ${first} to ${last} of ${total} results`;
 }
 
-/** Up to five page numbers around the current page. */
-export function pageWindow(page: number, totalPages: number): number[] {
-  const count = Math.min(5, totalPages);
-  let first: number;
-  if (totalPages <= 5 || page <= 3) first = 1;
-  else if (page >= totalPages - 2) first = totalPages - 4;
-  else first = page - 2;
-  return Array.from({ length: count }, (_, i) => first + i);
-}
-
 /** A field as shown: text and numbers as they are, anything else "N/A". */
 export function displayValue(value: unknown): string {
   if (typeof value === 'number') return String(value);

@@ -7,59 +7,14 @@ import { CallError } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
+import { Pager } from '@/ui/Pager';
 import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
 import { fetchOrdersByPhone, ORDERS_FAILED } from './orderCalls';
-import { pageWindow, STATUS_OPTIONS } from './orderList';
+import { STATUS_OPTIONS } from './orderList';
 import { textOf, type OrderRecord } from './orderRecord';
-
-function Pagination({ current, total, onPage }: { current: number; total: number; onPage: (page: number) => void }) {
-  if (total <= 1) return null;
-  const first = current <= 1;
-  const last = current >= total;
-  return (
-    <View style={styles.pages}>
-      <Pressable
-        role="button"
-        aria-label="Previous page"
-        aria-disabled={first}
-        disabled={first}
-        onPress={() => onPage(current - 1)}
-        style={[styles.pageButton, first && styles.dim]}
-      >
-        <MaterialIcons name="chevron-left" size={22} color={colors.primary} />
-      </Pressable>
-      {pageWindow(current, total).map((page) => {
-        const selected = page === current;
-        return (
-          <Pressable
-            key={page}
-            role="button"
-            aria-label={`Page ${page}`}
-            aria-selected={selected}
-            onPress={() => onPage(page)}
-            style={[styles.pageButton, selected && styles.pageSelected]}
-          >
-            <Text style={[styles.pageText, selected && styles.pageTextSelected]}>{page}</Text>
-          </Pressable>
-        );
-      })}
-      <Pressable
-        role="button"
-        aria-label="Next"
-        aria-disabled={last}
-        disabled={last}
-        onPress={() => onPage(current + 1)}
-        style={[styles.pageButton, styles.next, last && styles.dim]}
-      >
-        <Text style={styles.pageText}>Next</Text>
-        <MaterialIcons name="chevron-right" size={20} color={colors.primary} />
-      </Pressable>
-    </View>
-  );
-}
 
 export function OrderListScreen() {
   const { user, isLoading: restoring } = useSession();
@@ -194,7 +149,7 @@ export function OrderListScreen() {
                 </Text>
               </View>
             }
-            ListFooterComponent={<Pagination current={currentPage} total={totalPages} onPage={setCurrentPage} />}
+            ListFooterComponent={totalPages > 1 ? <Pager numbered nextTitle="Next" page={currentPage} pages={totalPages} onPage={setCurrentPage} /> : null}
           />
         </>
       )}
@@ -267,22 +222,6 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  pages: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 8, flexWrap: 'wrap' },
-  pageButton: {
-    minWidth: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  pageSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pageText: { fontSize: 14, fontWeight: '700', color: colors.primary },
-  pageTextSelected: { color: colors.white },
-  next: { flexDirection: 'row', paddingLeft: 12, paddingRight: 6 },
-  dim: { opacity: 0.4 },
   options: { padding: 12, gap: 4 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
   optionSelected: { backgroundColor: '#eef4fe' },

@@ -22,11 +22,3 @@ export function statusLook(status: unknown): Omit<StatusLook, 'value' | 'label'>
   const known = typeof status === 'string' && status !== '' ? STATUS_OPTIONS.find((option) => option.value === status) : undefined;
   return known ?? UNKNOWN;
 }
-
-/** Up to five page numbers around the current one: with 9 pages, 1–5, 3–7 and 5–9 for pages 1, 5 and 9. */
-export function pageWindow(current: number, total: number): number[] {
-  let first = Math.max(1, current - 2);
-  const last = Math.min(first + 4, total);
-  if (last - first < 4) first = Math.max(1, last - 4);
-  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
-}

@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerRow } from './CustomerRow';
-import { PagingBar } from '@/ui/PagingBar';
+import { Pager } from '@/ui/Pager';
 import {
   actionWord,
   customersListQuery,
@@ -201,7 +201,7 @@ export function AgentsList() {
       />
 
       {customers.length > 0 ? (
-        <PagingBar
+        <Pager
           page={currentPage}
           pages={totalPages}
           onPage={(page) => {

@@ -12,7 +12,7 @@ import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
-import { PagingBar } from '@/ui/PagingBar';
+import { Pager } from '@/ui/Pager';
 import {
   applyChosenDates,
   pageCount,
@@ -149,7 +149,7 @@ export function QRListScreen() {
         }
       />
 
-      <PagingBar
+      <Pager
         page={page}
         pages={totalPages}
         onPage={(next) => {

@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from './Button';
+import { pageWindow } from './pageWindow';
+import { colors } from './theme';
+
+type Paging = { page: number; pages: number; onPage: (page: number) => void };
+
+type Steps = {
+  numbered?: false;
+  /** "Previous" on one list, "Prev" on another. */
+  previousTitle: string;
+  /** Arrows beside the titles. */
+  withIcons?: boolean;
+};
+
+type Numbers = {
+  /** Page buttons for up to five pages between an arrow back and one on. */
+  numbered: true;
+  /** Written beside the arrow on, which it then names; otherwise the arrow is "Next page". */
+  nextTitle?: string;
+  /** A line above the buttons, such as "Showing 1 to 10 of 42 results", in a card of its own. */
+  summary?: string;
+};
+
+type Props = Paging & (Steps | Numbers);
+
+/** The pager of a paged list: titled steps around "Page N of M", or numbered pages. */
+export function Pager(props: Props) {
+  return props.numbered ? <NumberedPager {...props} /> : <StepPager {...props} />;
+}
+
+function StepPager({ page, pages, onPage, previousTitle, withIcons = false }: Paging & Steps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <Button
+        title={previousTitle}
+        variant="outline"
+        icon={withIcons ? 'chevron-left' : undefined}
+        disabled={page <= 1}
+        onPress={() => onPage(Math.max(1, page - 1))}
+        style={styles.stepButton}
+      />
+      <Text style={styles.barText}>{`Page ${page} of ${pages}`}</Text>
+      <Button
+        title="Next"
+        variant="outline"
+        icon={withIcons ? 'chevron-right' : undefined}
+        disabled={page >= pages}
+        onPress={() => onPage(Math.min(pages, page + 1))}
+        style={styles.stepButton}
+      />
+    </View>
+  );
+}
+
+function NumberedPager({ page, pages, onPage, nextTitle, summary }: Paging & Numbers) {
+  const first = page <= 1;
+  const last = page >= pages;
+  const buttons = (
+    <View style={[styles.numbers, summary !== undefined && styles.inCard]}>
+      <Pressable
+        role="button"
+        aria-label="Previous page"
+        aria-disabled={first}
+        disabled={first}
+        onPress={() => onPage(Math.max(1, page - 1))}
+        style={[styles.number, first && styles.off]}
+      >
+        <MaterialIcons name="chevron-left" size={22} color={colors.primary} />
+      </Pressable>
+      {pageWindow(page, pages).map((n) => {
+        const current = n === page;
+        return (
+          <Pressable
+            key={n}
+            role="button"
+            aria-label={`Page ${n}`}
+            aria-selected={current}
+            onPress={() => onPage(n)}
+            style={[styles.number, current && styles.current]}
+          >
+            <Text style={[styles.numberText, current && styles.currentText]}>{n}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        role="button"
+        aria-label={nextTitle ?? 'Next page'}
+        aria-disabled={last}
+        disabled={last}
+        onPress={() => onPage(Math.min(pages, page + 1))}
+        style={[styles.number, nextTitle ? styles.titledNext : null, last && styles.off]}
+      >
+        {nextTitle ? <Text style={styles.numberText}>{nextTitle}</Text> : null}
+        <MaterialIcons name="chevron-right" size={nextTitle ? 20 : 22} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+  if (summary === undefined) return buttons;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.summary}>{summary}</Text>
+      {buttons}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderTopWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  stepButton: { minWidth: 96 },
+  barText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  card: { backgroundColor: colors.white, borderRadius: 14, padding: 12, gap: 10, alignItems: 'center' },
+  summary: { fontSize: 13, color: colors.textMuted },
+  numbers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 8, flexWrap: 'wrap' },
+  inCard: { paddingVertical: 0 },
+  number: {
+    minWidth: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  current: { backgroundColor: colors.primary, borderColor: colors.primary },
+  numberText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  currentText: { color: colors.white },
+  titledNext: { flexDirection: 'row', paddingLeft: 12, paddingRight: 6 },
+  off: { opacity: 0.4 },
+});
