@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { cleanup } from '@testing-library/react-native';
 
 import { fakeStorage } from './fakeStorage';
@@ -16,6 +17,10 @@ jest.mock('@/settings', () => ({
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/test/fakeStorage'));
 jest.mock('@/platform/tokenStore', () => jest.requireActual('@/test/fakeStorage'));
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/alertRecorder'));
+
+// Query updates reach the screen on a promise rather than a timer, so a test on fake
+// timers sees an answer as soon as it arrives, as it did before the cache.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

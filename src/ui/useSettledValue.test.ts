@@ -42,6 +42,18 @@ describe('a value that settles after a pause', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('with `waitFirst`, has nothing settled until the opening value has stood for the delay', () => {
+    const { result, rerender } = renderHook(({ value }: { value: Filters }) => useSettledValue(value, 300, { waitFirst: true }), {
+      initialProps: { value: { search: '' } },
+    });
+    act(() => jest.advanceTimersByTime(200));
+    rerender({ value: { search: 'r' } });
+    act(() => jest.advanceTimersByTime(299));
+    expect(result.current[0]).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current[0]).toEqual({ search: 'r' });
+  });
+
   it('leaves no timer behind when the screen goes', () => {
     const { rerender, unmount } = render({ search: '' });
     rerender({ value: { search: 'a' } });

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 type Options<T> = {
   /** Values that apply at once instead of after the delay (an emptied search box, say). */
   immediate?: (value: T) => boolean;
+  /** The first value waits for the delay too (a list whose opening load waits); until then nothing has settled. */
+  waitFirst?: boolean;
 };
 
 /**
@@ -12,12 +14,14 @@ type Options<T> = {
  * compared by content, so a new object with the same filters starts no new wait. `apply`
  * takes the current value at once (a Refresh or Try Again), ending any wait.
  */
-export function useSettledValue<T>(value: T, delayMs: number, { immediate }: Options<T> = {}): [settled: T, apply: () => T] {
-  const [settled, setSettled] = useState(value);
+export function useSettledValue<T>(value: T, delayMs: number, options: Options<T> & { waitFirst: true }): [settled: T | undefined, apply: () => T];
+export function useSettledValue<T>(value: T, delayMs: number, options?: Options<T>): [settled: T, apply: () => T];
+export function useSettledValue<T>(value: T, delayMs: number, { immediate, waitFirst = false }: Options<T> = {}): [settled: T | undefined, apply: () => T] {
+  const [settled, setSettled] = useState<T | undefined>(waitFirst ? undefined : value);
   const latest = useRef(value);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const key = hashKey([value as unknown]);
-  const settledKey = useRef(key);
+  const settledKey = useRef<string | undefined>(waitFirst ? undefined : key);
   const immediateNow = immediate?.(value) ?? false;
 
   const settle = useCallback(() => {

@@ -154,6 +154,28 @@ describe('loading the customers list', () => {
     expect(screen.getByLabelText('From date')).toHaveDisplayValue('');
   });
 
+  it.each([
+    ['alone', () => undefined, [OPENING, OPENING]],
+    ['then typing within the pause', () => fireEvent.changeText(screen.getByLabelText('Search customers'), 'Ki'), [OPENING, OPENING.replace('search=', 'search=Ki')]],
+    ['then "Refresh" at once', () => press('Refresh'), [OPENING, OPENING]],
+  ])('a chip chosen again %s costs one load and shows its answer', async (_, then, queries) => {
+    let round = 0;
+    const backend = await openLoaded(agentRecord, fixture, (params) => {
+      round += 1;
+      return HttpResponse.json({ data: [customer(1, { name: `Answer ${round} for "${params.get('search')}"` })], page: 1, pages: 1, limit: 10 });
+    });
+    expect(await screen.findByRole('heading', { name: 'Answer 1 for ""' })).toBeOnTheScreen();
+    press('Filters');
+    fireEvent.press(chip('Communication Activity', 'All'));
+    wait(100);
+    then();
+    wait(300);
+    await waitFor(() => expect(backend.queries).toHaveLength(2));
+    expect(await screen.findByRole('heading', { name: `Answer 2 for "${param(queries[1], 'search')}"` })).toBeOnTheScreen();
+    wait(1000);
+    expect(backend.queries).toEqual(queries);
+  });
+
   it('follows a reply that changes the page size with one more load, and no more', async () => {
     const rows = fixture.slice(0, 15);
     const backend = await openLoaded(agentRecord, rows, (params) => {
@@ -293,6 +315,23 @@ describe('row actions', () => {
     await waitFor(() => expect(backend.queries).toHaveLength(2));
     expect(calls).toEqual([{ headers: ['Bearer stored-token', 'application/json'], body: { _ids: ['c2'] } }]);
     expect(backend.queries[1]).toBe(OPENING);
+  });
+
+  it('after a block, the reloaded list shows the new status', async () => {
+    const rows = fixture.map((row) => ({ ...row }));
+    server.use(
+      http.delete(`${API}/user/batch-delete`, () => {
+        rows[2] = { ...rows[2], status: 'Suspended' };
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const backend = await openLoaded(agentRecord, rows);
+    await screen.findByRole('heading', { name: 'Meera Iyer' });
+    fireEvent.press(within(rowOf('Meera Iyer')).getByRole('button', { name: 'Block' }));
+    pressAlertButton('Confirm');
+    expect(await within(rowOf('Meera Iyer')).findByRole('button', { name: 'Unblock' })).toBeOnTheScreen();
+    expect(within(rowOf('Meera Iyer')).getByText('Suspended')).toBeOnTheScreen();
+    expect(backend.queries).toEqual([OPENING, OPENING]);
   });
 
   it('reports a failed block and changes nothing', async () => {

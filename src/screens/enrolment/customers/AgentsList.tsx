@@ -1,36 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { hashKey } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserDetails } from '@/backend/customerRecord';
+import { errorText } from '@/backend/errors';
+import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { Button } from '@/ui/Button';
+import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
+import { useSettledValue } from '@/ui/useSettledValue';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerRow } from './CustomerRow';
-import { Pager } from '@/ui/Pager';
-import {
-  actionWord,
-  customersListQuery,
-  FIRST_PAGING,
-  initialFilters,
-  isFiltered,
-  readPaging,
-  type CustomerFilters,
-  type Paging,
-} from './customersList';
-import { fetchCustomersPage, toggleBlock } from './customersListCalls';
+import { actionWord, FIRST_PAGING, initialFilters, isFiltered, type CustomerFilters, type Paging } from './customersList';
+import { useCustomersList, useToggleBlock } from './queries';
 
 const LOAD_FAILED = 'Failed to fetch users. Please try again later.';
 const LOAD_DELAY_MS = 300;
-
-type Asked = { page: number; limit: number; search: string; filters: CustomerFilters };
 
 export function AgentsList() {
   const { user } = useSession();
@@ -38,50 +31,38 @@ export function AgentsList() {
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<CustomerFilters>(initialFilters);
   const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
-  const [customers, setCustomers] = useState<UserDetails[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  // Counts filter actions: choosing the chip already chosen still loads.
+  const [round, setRound] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
-  // Only the newest load may change the screen: an older answer arriving late is stale.
-  const latestLoad = useRef(0);
   const listRef = useRef<FlatList<UserDetails>>(null);
 
-  const load = useCallback(async (asked: Asked) => {
-    const ticket = ++latestLoad.current;
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await fetchCustomersPage(customersListQuery(asked.page, asked.limit, asked.search, asked.filters));
-      if (ticket !== latestLoad.current) return;
-      setCustomers(answer.data);
-      setPaging(readPaging(answer, asked));
-    } catch (e) {
-      logError('Error fetching users:', e);
-      if (ticket === latestLoad.current) setError(LOAD_FAILED);
-    } finally {
-      if (ticket === latestLoad.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(
-    () => () => {
-      latestLoad.current += 1;
-    },
-    [],
-  );
-
   const { currentPage, itemsPerPage, totalPages } = paging;
+  // Typing or tapping chips yields one load, 300 ms after the last change; the opening load waits too.
+  const [settled, apply] = useSettledValue(
+    { asked: { page: currentPage, limit: itemsPerPage, search, filters }, round },
+    LOAD_DELAY_MS,
+    { waitFirst: true },
+  );
+  const list = useCustomersList(settled);
+  const answer = useLastAnswer(list.data);
+  const customers = answer?.customers ?? [];
+  const loading = list.isFetching;
+  const error = list.isError && !loading ? errorText(list.error, { reply: 'none', otherwise: LOAD_FAILED }) : '';
 
-  // Typing or tapping chips yields one load, 300 ms after the last change.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void load({ page: currentPage, limit: itemsPerPage, search, filters });
-    }, LOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [load, currentPage, itemsPerPage, search, filters]);
+  // The reply's paging becomes the screen's; a page or size other than the one asked loads once more.
+  const [pagedBy, setPagedBy] = useState(answer);
+  if (answer !== pagedBy) {
+    setPagedBy(answer);
+    if (answer) setPaging(answer.paging);
+  }
 
-  const loadNow = () => void load({ page: currentPage, limit: itemsPerPage, search, filters });
+  const { refetch } = list;
+  const loadNow = useCallback(() => {
+    const next = apply();
+    // Nothing new to settle: the same request is sent again.
+    if (settled && hashKey([next]) === hashKey([settled])) void refetch();
+  }, [apply, settled, refetch]);
   // The header keeps one set of options per busy state; the button reaches the current loader.
   const loadNowRef = useRef(loadNow);
   useEffect(() => {
@@ -99,25 +80,30 @@ export function AgentsList() {
   };
   const changeFilters = (next: CustomerFilters) => {
     setFilters(next);
+    setRound((n) => n + 1);
     toPage(1);
   };
   const clearAll = () => {
     setSearch('');
     setFilters(initialFilters());
+    setRound((n) => n + 1);
     toPage(1);
   };
 
   const toggleDetails = useCallback((id: string) => setExpanded((open) => ({ ...open, [id]: !open[id] })), []);
 
+  const block = useToggleBlock();
   const askBlock = (customer: UserDetails) => {
     showAlert('Confirm Action', `Are you sure you want to ${actionWord(customer.status)} this agent?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Confirm',
         onPress: () => {
-          toggleBlock(customer._id).then(loadNow, (e: unknown) => {
-            logError('Error deleting users:', e);
-            showAlert('Error', 'Failed to delete agent. Please try again.');
+          block.mutate(customer._id, {
+            onError: (e) => {
+              logError('Error deleting users:', e);
+              showAlert('Error', 'Failed to delete agent. Please try again.');
+            },
           });
         },
       },

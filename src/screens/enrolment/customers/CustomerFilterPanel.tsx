@@ -8,7 +8,7 @@ import { COMMUNICATION_CHOICES, STATUS_CHOICES, VEHICLE_CHOICES, type CustomerFi
 
 type Props = {
   filters: CustomerFilters;
-  /** Always a fresh object, so choosing the chip already chosen still reloads. */
+  /** Called for every choice, the chip already chosen included: that reloads too. */
   onChange: (filters: CustomerFilters) => void;
   onReset: () => void;
   onClose: () => void;

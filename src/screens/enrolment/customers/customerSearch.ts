@@ -129,3 +129,15 @@ export function upgradedCustomer(customer: UserDetails, qrNumber: string, answer
     qrCode: (customer.qrCode ?? []).map((tag) => (tag.qrNumber === qrNumber ? { ...tag, plan: 'Premium' } : tag)),
   };
 }
+
+/** A saved edit laid over the shown customer, so the card shows what was saved; the pairs follow the tags' order. */
+export function editedCustomer(customer: UserDetails, form: EditForm): UserDetails {
+  return {
+    ...customer,
+    name: form.name,
+    phone: form.phone,
+    alterNativeNumber: form.alterNativeNumber,
+    emergencyNumber: form.emergencyNumber,
+    qrCode: customer.qrCode?.map((tag, i) => ({ ...tag, vehicleNumber: form.qrCodes[i]?.vehicleNumber ?? tag.vehicleNumber })),
+  };
+}
