@@ -6,7 +6,7 @@ import { hostileList, oddTexts } from '@/test/hostileList';
 import { recordedAlerts } from '@/test/alertRecorder';
 import { reportFiles } from '@/test/fakeReportFiles';
 import { renderWithSession } from '@/test/render';
-import { answerGets, csvReply, type Reply } from '@/test/reportBackend';
+import { answerGets, csvReply, slowly, type Reply } from '@/test/reportBackend';
 
 import { readChoices } from './accountHistory';
 import { AccountHistoryReport } from './AccountHistoryReport';
@@ -66,6 +66,38 @@ describe('the counters', () => {
     expect(searches(STATS)).toEqual(['?', '?', '?startDate=2025-01-01']);
     expect(screen.getByText('Applied Filters:')).toBeOnTheScreen();
     expect(screen.getByText('From: 2025-01-01')).toBeOnTheScreen();
+  });
+
+  it('take a change within the opening pause in place of the second opening call', async () => {
+    const { searches } = await open();
+    press('Filters');
+    await wait(200);
+    fireEvent.changeText(screen.getByLabelText('Start Date'), '2025-01-01');
+    await wait(350);
+    expect(searches(STATS)).toEqual(['?']);
+    await wait(200);
+    expect(searches(STATS)).toEqual(['?', '?startDate=2025-01-01']);
+  });
+
+  it('show the count of the newest filters, whatever answers last, and keep it when the next filters fail', async () => {
+    const { searches } = await open({
+      stats: [records(12), records(12), slowly(records(3), 800), records(5), () => HttpResponse.json({ message: 'Stats down' }, { status: 500 })],
+    });
+    await wait(550);
+    press('Filters');
+    fireEvent(screen.getByLabelText('Role'), 'valueChange', 'agents');
+    await wait(550);
+    fireEvent(screen.getByLabelText('Role'), 'valueChange', 'user');
+    await wait(550);
+    expect(await screen.findByText('Ready to download 5 records')).toBeOnTheScreen();
+    await wait(400);
+    expect(screen.getByText('Ready to download 5 records')).toBeOnTheScreen();
+
+    fireEvent(screen.getByLabelText('Type'), 'valueChange', 'Wallet Top-up');
+    await wait(550);
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to load stats:', expect.objectContaining({ message: 'Stats down' })));
+    expect(screen.getByText('Ready to download 5 records')).toBeOnTheScreen();
+    expect(searches(STATS)).toEqual(['?', '?', '?filterRole=agents', '?filterRole=user', '?filterRole=user&type=Wallet+Top-up']);
   });
 
   it.each([

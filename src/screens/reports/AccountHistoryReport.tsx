@@ -1,62 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { Dropdown } from '@/platform/Dropdown';
-import { logError } from '@/platform/log';
 import { colors } from '@/ui/theme';
 
-import {
-  EMPTY_HISTORY_FILTERS,
-  NO_CHOICES,
-  downloadReport,
-  getFilters,
-  getStats,
-  recordsLine,
-  type HistoryChoices,
-  type HistoryFilters,
-} from './accountHistory';
+import { EMPTY_HISTORY_FILTERS, downloadReport, recordsLine, type HistoryFilters } from './accountHistory';
+import { useHistoryChoices, useHistoryCounters } from './queries';
 import { failureText, setFilters, type ReportFormat } from './reportDownload';
 import { ActionButton, pieceStyles, reportColors } from './ReportPieces';
 import { TypedDateFields } from './TypedDateFields';
-import { useTimers } from './useTimers';
-
-const STATS_DELAY_MS = 500;
 
 export function AccountHistoryReport() {
   const [filters, setFilterState] = useState<HistoryFilters>(EMPTY_HISTORY_FILTERS);
-  const [choices, setChoices] = useState<HistoryChoices>(NO_CHOICES);
-  const [totalRecords, setTotalRecords] = useState<unknown>(undefined);
   const [panelOpen, setPanelOpen] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [downloadError, setDownloadError] = useState<string | null>(null);
-  const schedule = useTimers();
-
-  const loadStats = useCallback(async (chosen: HistoryFilters) => {
-    try {
-      const stats = await getStats(chosen);
-      setTotalRecords(stats.totalRecords);
-    } catch (e) {
-      logError('Failed to load stats:', e);
-    }
-  }, []);
-
-  useEffect(() => {
-    const loadAvailableFilters = async () => {
-      try {
-        setChoices(await getFilters());
-      } catch (e) {
-        logError('Failed to load filters:', e);
-      }
-    };
-    loadAvailableFilters();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the counters are set when the reply arrives
-    loadStats(EMPTY_HISTORY_FILTERS);
-  }, [loadStats]);
-
-  // The opening and every change ask again after a pause; a newer change cancels the wait.
-  useEffect(() => schedule(() => loadStats(filters), STATS_DELAY_MS), [filters, loadStats, schedule]);
+  const choices = useHistoryChoices();
+  const totalRecords = useHistoryCounters(filters);
 
   const handleFilterChange = (key: keyof HistoryFilters, value: string) =>
     setFilterState((previous) => (previous[key] === value ? previous : { ...previous, [key]: value }));
@@ -69,7 +31,7 @@ export function AccountHistoryReport() {
       await downloadReport(format, setFilters(filters));
       showAlert('Success', `Report downloaded and ready to share as ${format.toUpperCase()}`);
     } catch (e) {
-      const reason = failureText(e);
+      const reason = failureText(e, 'history');
       setDownloadError(`Download failed: ${reason}`);
       showAlert('Error', `Failed to download report: ${reason}`);
     } finally {

@@ -10,9 +10,7 @@ import {
   STATUS_CHOICES,
   downloadCustomerReport,
   formatWord,
-  getCustomerStats,
   type CustomerFilters,
-  type CustomerStats,
 } from './customerReport';
 import { FormatButtons } from './DownloadButtons';
 import { countText } from './figures';
@@ -26,8 +24,8 @@ const successMessage = (format: ReportFormat) => `${formatWord(format)} report d
 export function CustomerReportCard() {
   const { filters, current, stats, downloading, handleFilterChange, handleDownload, handleQuickDownload } = useReportScreen<
     CustomerFilters,
-    CustomerStats
-  >({ empty: EMPTY_CUSTOMER_FILTERS, getStats: getCustomerStats, download: downloadCustomerReport, successMessage });
+    'customers'
+  >({ report: 'customers', empty: EMPTY_CUSTOMER_FILTERS, download: downloadCustomerReport, successMessage });
 
   return (
     <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content}>

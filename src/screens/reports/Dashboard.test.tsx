@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { agentRecord } from '@/test/accounts';
 import { renderWithSession } from '@/test/render';
-import { API, inTurn, server } from '@/test/server';
+import { API, inTurn, server, type Reply } from '@/test/server';
 
 import { Dashboard } from './Dashboard';
 
@@ -15,7 +15,7 @@ const FIGURES = {
   reports: { customerReport: { total: 14, details: 'x' }, qrReports: { total: 31, details: 'y' } },
 };
 
-function answer(...replies: (() => Response)[]) {
+function answer(...replies: Reply[]) {
   const seen: Seen[] = [];
   const reply = inTurn(replies);
   server.use(
@@ -101,6 +101,21 @@ describe('the agent dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByLabelText('Total TAG Stock: 120')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('asks again for the same period on Refresh, showing only the loading view meanwhile', async () => {
+    const seen = answer(
+      () => HttpResponse.json({ data: FIGURES }),
+      async () => {
+        await delay(300);
+        return HttpResponse.json({ data: { ...FIGURES, stock: { total_tag_stock: 121 } } });
+      },
+    );
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Loading dashboard data...')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Total TAG Stock: 121')).toBeOnTheScreen();
+    expect(seen.map((call) => call.search)).toEqual(['?start_date=2025-03-15&end_date=2025-03-15', '?start_date=2025-03-15&end_date=2025-03-15']);
   });
 
   it('fetches for a picked period and closes the panel, except for Custom Range', async () => {

@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 import { TextField } from '@/ui/TextField';
 
-import { dashboardFailureText, fetchDashboardStats } from './dashboardCalls';
+import { dashboardFailureText } from './dashboardCalls';
 import {
   CARDS,
   DEMO_DATA,
@@ -16,7 +15,6 @@ import {
   SECTIONS,
   canViewSection,
   cardValue,
-  getDateRange,
   hasPermission,
   isDateEntry,
   tint,
@@ -25,6 +23,7 @@ import {
   type DashboardData,
   type Period,
 } from './dashboardRules';
+import { useDashboardStats } from './queries';
 
 const FADE_MS = 500;
 const EMPTY_RANGE: CustomRange = { startDate: '', endDate: '' };
@@ -36,35 +35,25 @@ export function Dashboard() {
   // What the custom fields show, kept here so that the loading view does not wipe it.
   const [typed, setTyped] = useState<CustomRange>(EMPTY_RANGE);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
 
-  const fetchDashboardData = useCallback(async () => {
-    setLoading(true);
-    try {
-      setData(await fetchDashboardStats(getDateRange(period, range)));
-      setError(null);
-    } catch (e) {
-      logError('Error fetching dashboard data:', e);
-      setError(dashboardFailureText(e));
-      setData(DEMO_DATA);
-    } finally {
-      setLoading(false);
-      if (!faded.current) {
-        faded.current = true;
-        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-      }
-    }
-  }, [period, range, opacity]);
-
   const signedIn = user !== null;
+  const stats = useDashboardStats(period, range, { enabled: signedIn });
+  // Any load, a Refresh included, shows only the loading view until it ends.
+  const loading = stats.isFetching || stats.isPending;
+  const error = stats.isError ? dashboardFailureText(stats.error) : null;
+  // Every failure falls back to the demo figures.
+  const data: DashboardData | null = stats.isError ? DEMO_DATA : (stats.data ?? null);
+  const { refetch } = stats;
+
+  // The cards fade in once, when the first load ends.
+  const loaded = signedIn && !loading;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch it starts
-    if (signedIn) fetchDashboardData();
-  }, [signedIn, fetchDashboardData]);
+    if (!loaded || faded.current) return;
+    faded.current = true;
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+  }, [loaded, opacity]);
 
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
 
@@ -105,7 +94,7 @@ export function Dashboard() {
         <Pressable
           role="button"
           aria-label="Refresh"
-          onPress={fetchDashboardData}
+          onPress={() => void refetch()}
           style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
         >
           <MaterialIcons name="refresh" size={18} color={colors.white} aria-hidden />

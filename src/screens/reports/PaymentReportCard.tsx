@@ -7,9 +7,7 @@ import {
   EMPTY_STOCK_FILTERS,
   PAYMENT_QUICK_DOWNLOADS,
   downloadPaymentReport,
-  getPaymentStats,
   stockSuccessMessage,
-  type PaymentStats,
   type StockFilters,
 } from './stockReports';
 import { TypedDateFields } from './TypedDateFields';
@@ -18,8 +16,8 @@ import { useReportScreen } from './useReportScreen';
 export function PaymentReportCard() {
   const { filters, stats, downloading, handleFilterChange, handleDownload, handleQuickDownload } = useReportScreen<
     StockFilters,
-    PaymentStats
-  >({ empty: EMPTY_STOCK_FILTERS, getStats: getPaymentStats, download: downloadPaymentReport, successMessage: stockSuccessMessage });
+    'limits'
+  >({ report: 'limits', empty: EMPTY_STOCK_FILTERS, download: downloadPaymentReport, successMessage: stockSuccessMessage });
 
   return (
     <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content} keyboardShouldPersistTaps="handled">

@@ -10,9 +10,7 @@ import {
   EMPTY_STOCK_FILTERS,
   QR_QUICK_DOWNLOADS,
   downloadQRReport,
-  getQRStats,
   stockSuccessMessage,
-  type QRStats,
   type StockFilters,
 } from './stockReports';
 import { useReportScreen } from './useReportScreen';
@@ -20,8 +18,8 @@ import { useReportScreen } from './useReportScreen';
 export function QRReportCard() {
   const { filters, current, stats, downloading, handleFilterChange, handleDownload, handleQuickDownload } = useReportScreen<
     StockFilters,
-    QRStats
-  >({ empty: EMPTY_STOCK_FILTERS, getStats: getQRStats, download: downloadQRReport, successMessage: stockSuccessMessage });
+    'qr'
+  >({ report: 'qr', empty: EMPTY_STOCK_FILTERS, download: downloadQRReport, successMessage: stockSuccessMessage });
 
   return (
     <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content}>

@@ -1,5 +1,5 @@
 import { backend, JSON_HEADERS } from '@/backend/client';
-import { isBackendError } from '@/backend/errors';
+import { errorText, isBackendError, type ErrorRule } from '@/backend/errors';
 import { isRecord } from '@/backend/replyRecord';
 
 import type { DashboardData, DateRange } from './dashboardRules';
@@ -15,8 +15,10 @@ export async function fetchDashboardStats(range: DateRange): Promise<DashboardDa
   return isRecord(data) ? (data as DashboardData) : null;
 }
 
-/** A refused status has one fixed text; no connection or an unreadable body keep their own. */
+const REFUSED: ErrorRule = { reply: 'none', otherwise: 'Failed to fetch dashboard data' };
+const TRANSPORT: ErrorRule = { reply: 'none', otherwise: 'description' };
+
+/** A refused status has one fixed text; no connection or an unreadable body keep the client's own. */
 export function dashboardFailureText(e: unknown): string {
-  if (isBackendError(e) && e.kind === 'status') return 'Failed to fetch dashboard data';
-  return e instanceof Error ? e.message : String(e);
+  return errorText(e, isBackendError(e) && e.kind === 'status' ? REFUSED : TRANSPORT);
 }

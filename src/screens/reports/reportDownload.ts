@@ -2,6 +2,7 @@
 // the documents directory and hand it to the share sheet. The four reports differ only
 // in the data of their member below.
 import { backend } from '@/backend/client';
+import { errorText } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { isSharingAvailable, shareReportFile, writeReportFile } from '@/platform/reportFile';
@@ -119,8 +120,9 @@ export function decodeBase64(text: Uint8Array): Uint8Array | null {
 
 const fixedFailure = (text: string) => Object.assign(new Error(text), { name: 'ReportDownloadError' });
 
-/** The text a screen shows for a failure. */
-export const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** The text a screen shows for a failed download: the app's own failure as written, else the member's fixed text. */
+export const failureText = (e: unknown, member: ReportMember) =>
+  errorText(e, { reply: 'message', otherwise: REPORT_MEMBERS[member].failText });
 
 /**
  * Fetches one report and shares it. A failure is logged and passed on with its text (wrapped
@@ -156,7 +158,7 @@ export async function downloadReportFile(
     }
   } catch (e) {
     logError('Error downloading report:', e);
-    if (spec.wrap) throw fixedFailure(spec.wrap + failureText(e));
+    if (spec.wrap) throw fixedFailure(spec.wrap + failureText(e, member));
     throw e;
   }
 }

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { logError } from '@/platform/log';
 
-import { failureText, setFilters, type ReportFilters, type ReportFormat } from './reportDownload';
+import { useReportFigures, type FiguresOf, type FiguresReport } from './queries';
+import { failureText, setFilters, type ReportFilters, type ReportFormat, type ReportMember } from './reportDownload';
 import { useTimers } from './useTimers';
 
 const QUICK_DELAY_MS = 100;
 
-type Options<F extends ReportFilters, S> = {
+type Options<F extends ReportFilters, R extends FiguresReport & ReportMember> = {
+  /** Which report: its figures and its download's failure wording. */
+  report: R;
   empty: F;
-  getStats: () => Promise<S>;
   download: (format: ReportFormat, filters: ReportFilters) => Promise<void>;
   successMessage: (format: ReportFormat) => string;
 };
@@ -20,11 +21,18 @@ type Options<F extends ReportFilters, S> = {
  * loaded once, and downloads from the buttons or from a quick download 100 ms after it
  * has laid its filters over the current ones.
  */
-export function useReportScreen<F extends ReportFilters, S>({ empty, getStats, download, successMessage }: Options<F, S>) {
+export function useReportScreen<F extends ReportFilters, R extends FiguresReport & ReportMember>({
+  report,
+  empty,
+  download,
+  successMessage,
+}: Options<F, R>) {
   const [filters, setFilterState] = useState<F>(empty);
   // The filters as last set, for downloads started before React has drawn the change.
   const current = useRef(filters);
-  const [stats, setStats] = useState<S | null>(null);
+  const figures = useReportFigures(report);
+  // A failed load only hides the figures.
+  const stats: FiguresOf<R> | null = figures.data ?? null;
   const [downloading, setDownloading] = useState(false);
   const schedule = useTimers();
 
@@ -38,29 +46,13 @@ export function useReportScreen<F extends ReportFilters, S>({ empty, getStats, d
     [update],
   );
 
-  useEffect(() => {
-    let open = true;
-    const loadStats = async () => {
-      try {
-        const loaded = await getStats();
-        if (open) setStats(loaded);
-      } catch (e) {
-        logError('Failed to load stats:', e);
-      }
-    };
-    loadStats();
-    return () => {
-      open = false;
-    };
-  }, [getStats]);
-
   const handleDownload = async (format: ReportFormat, chosen: F = current.current) => {
     setDownloading(true);
     try {
       await download(format, setFilters(chosen));
       showAlert('Success', successMessage(format));
     } catch (e) {
-      showAlert('Error', `Error downloading report: ${failureText(e)}`);
+      showAlert('Error', `Error downloading report: ${failureText(e, report)}`);
     } finally {
       setDownloading(false);
     }
