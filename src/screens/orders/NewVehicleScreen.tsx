@@ -12,7 +12,7 @@ import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 import { AddressSheet } from './AddressSheet';
-import { createFailureText, createOrder } from './orderCalls';
+import { createFailureText } from './orderCalls';
 import {
   buildOrderRequest,
   calculateTotalAmount,
@@ -27,9 +27,8 @@ import {
   type DeliveryAddress,
   type ServiceType,
 } from './orderForm';
+import { useCreateOrderMutation } from './queries';
 import { VehicleEntryCard } from './VehicleEntryCard';
-
-type Outcome = 'success' | 'error' | null;
 
 export function NewVehicleScreen() {
   const { user } = useSession();
@@ -46,10 +45,11 @@ export function NewVehicleScreen() {
   const [address, setAddress] = useState<DeliveryAddress>(EMPTY_ADDRESS);
   const [addressErrors, setAddressErrors] = useState<Partial<Record<AddressField, string>>>({});
   const [sheetShown, setSheetShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // State lags a render behind; the ref stops a second order from a quick second tap.
+  const create = useCreateOrderMutation();
+  // The mutation's state lags a render behind; the ref stops a second order from a quick second tap.
   const busyRef = useRef(false);
-  const [outcome, setOutcome] = useState<Outcome>(null);
+  // The line under the button tells of the last attempt until the next one starts.
+  const outcome = create.isSuccess ? 'success' : create.isError ? 'error' : null;
 
   const total = calculateTotalAmount(vehicles);
 
@@ -77,23 +77,18 @@ export function NewVehicleScreen() {
   const submitForm = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
-    setBusy(true);
-    setOutcome(null);
     const request = buildOrderRequest({ user, vehicles, paymentMethod, serviceDate, specialInstructions, address });
     try {
-      const created = await createOrder(request);
-      setOutcome('success');
+      const created = await create.mutateAsync(request);
       if (created.razorpayOrderId) {
         router.push({ pathname: '/screens/PaymentScreen', params: paymentParams(created, request, user) });
       }
       resetForm();
     } catch (e) {
       logError('Order creation error:', e);
-      setOutcome('error');
       showAlert('Order Failed', createFailureText(e), [{ text: 'OK' }]);
     } finally {
       busyRef.current = false;
-      setBusy(false);
     }
   };
 
@@ -216,7 +211,7 @@ export function NewVehicleScreen() {
           </Text>
         </Pressable>
 
-        <Button title={`Order Now • ₹${total}`} busy={busy} busyTitle="Creating Order..." onPress={handleSubmit} />
+        <Button title={`Order Now • ₹${total}`} busy={create.isPending} busyTitle="Creating Order..." onPress={handleSubmit} />
 
         {outcome === 'success' ? (
           <Text style={[styles.outcome, styles.outcomeGood]} role="status">

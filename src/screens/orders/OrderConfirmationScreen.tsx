@@ -3,21 +3,22 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { errorText, type ErrorRule } from '@/backend/errors';
 import { isRecord } from '@/backend/replyRecord';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
-import { fetchOrder } from './orderCalls';
 import { formatPaymentTime, formatServiceDate } from './orderFormat';
-import { capitalizeFirst, textOf, type OrderRecord } from './orderRecord';
+import { capitalizeFirst, textOf } from './orderRecord';
 import { OutcomePage } from './OutcomePage';
 import { leavePage, playEntryThenBreathe, timing } from './outcomeMotion';
+import { useOrderQuery } from './queries';
 
 const HOME = '/(auth)/(user)';
 
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; order: OrderRecord };
+const FAILURE: ErrorRule = { reply: 'message', otherwise: 'description', prefix: 'Failed to load order details: ' };
 
 function useEntryMotion() {
   const [v] = useState(() => ({
@@ -76,38 +77,25 @@ export function OrderConfirmationScreen() {
   const { orderId } = useLocalSearchParams();
   const id = typeof orderId === 'string' ? orderId : '';
   const router = useRouter();
-  const [load, setLoad] = useState<Load>(() => (id ? { kind: 'loading' } : { kind: 'failed' }));
   const { v, start, leave } = useEntryMotion();
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(HOME));
 
+  // Loaded once per visit; a failure is told once, while the screen still shows.
+  const load = useOrderQuery(id, (e) => logError('Error fetching order details:', e));
   useEffect(() => {
-    if (!id) {
-      showAlert('Error', 'Invalid order ID');
-      return;
-    }
-    let live = true;
-    fetchOrder(id)
-      .then((order) => live && setLoad({ kind: 'loaded', order }))
-      .catch((e) => {
-        logError('Error fetching order details:', e);
-        if (!live) return;
-        setLoad({ kind: 'failed' });
-        showAlert('Error', `Failed to load order details: ${e instanceof Error ? e.message : String(e)}`, [
-          { text: 'OK', onPress: goBack },
-        ]);
-      });
-    return () => {
-      live = false;
-    };
-    // Loaded once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (!id) showAlert('Error', 'Invalid order ID');
   }, [id]);
+  useEffect(() => {
+    if (load.error) showAlert('Error', errorText(load.error, FAILURE), [{ text: 'OK', onPress: goBack }]);
+    // goBack reads the router of this moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load.error]);
 
-  const loaded = load.kind === 'loaded';
+  const loaded = load.isSuccess;
   useEffect(() => (loaded ? start() : undefined), [loaded]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  if (load.kind === 'loading') {
+  if (id && load.isPending) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.accent} />
@@ -116,7 +104,7 @@ export function OrderConfirmationScreen() {
     );
   }
 
-  if (load.kind === 'failed') {
+  if (!load.isSuccess) {
     return (
       <View style={styles.center}>
         <MaterialIcons name="error-outline" size={56} color={colors.danger} aria-hidden />
@@ -128,7 +116,7 @@ export function OrderConfirmationScreen() {
     );
   }
 
-  const { order } = load;
+  const order = load.data;
   const payment = isRecord(order.paymentDetails) ? order.paymentDetails : {};
   const address = isRecord(order.deliveryAddress) ? order.deliveryAddress : {};
   const amount = textOf(order.finalAmount);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
 import { customerRecord } from '@/test/accounts';
@@ -41,6 +41,13 @@ function answerOrders(reply?: (query: URLSearchParams) => Response) {
 
 const open = () => startApp('/screens/myorders', { session: customerRecord });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const paths = (seen: string[]) => seen.map((s) => s.split(' ')[0].replace('/api/v6/orders/mobile/9123456789', ''));
+
+/** What pulling the list down does. */
+function pull() {
+  const [list] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl !== undefined);
+  act(() => list.props.refreshControl.props.onRefresh());
+}
 
 describe('my orders', () => {
   it('shows each order as a card', async () => {
@@ -150,6 +157,69 @@ describe('my orders', () => {
     const error = await screen.findByRole('alert');
     expect(within(error).getByText('Failed to fetch orders')).toBeOnTheScreen();
     expect(screen.getByText('#ORD1')).toBeOnTheScreen();
+  });
+
+  it('repeats the page on Refresh; a pull from page 3 loads page 1, then once more as the page it moved to', async () => {
+    const seen = answerOrders();
+    await open();
+    expect(await screen.findByText('#ORD10')).toBeOnTheScreen();
+    press('Refresh orders');
+    await waitFor(() => expect(seen).toHaveLength(2));
+
+    press('Page 3');
+    expect(await screen.findByText('#ORD30')).toBeOnTheScreen();
+    pull();
+    expect(await screen.findByText('#ORD10')).toBeOnTheScreen();
+    expect(screen.getByText('Page 1 of 3')).toBeOnTheScreen();
+    await waitFor(() => expect(seen).toHaveLength(5));
+
+    // On page 1 a pull is one load.
+    pull();
+    await waitFor(() => expect(seen).toHaveLength(6));
+    press('Page 2');
+    expect(await screen.findByText('#ORD20')).toBeOnTheScreen();
+    expect(paths(seen)).toEqual(['?page=1&limit=10', '?page=1&limit=10', '?page=3&limit=10', '?page=1&limit=10', '?page=1&limit=10', '?page=1&limit=10', '?page=2&limit=10']);
+  });
+
+  it('keeps the orders and totals of the last good load when another page fails', async () => {
+    const seen = answerOrders((query) => (query.get('page') === '3' ? HttpResponse.json({}, { status: 503 }) : page([order(1)], 1, 3, 23)));
+    await open();
+    expect(await screen.findByText('#ORD1')).toBeOnTheScreen();
+    press('Page 3');
+    expect(within(await screen.findByRole('alert')).getByText('Failed to fetch orders')).toBeOnTheScreen();
+    expect(screen.getByText('#ORD1')).toBeOnTheScreen();
+    expect(screen.getByText('23')).toBeOnTheScreen();
+    expect(screen.getByText('Page 3 of 3')).toBeOnTheScreen();
+    expect(recordedAlerts).toEqual([{ title: 'Error', message: 'Failed to fetch orders', buttons: undefined }]);
+
+    // The next load clears the card.
+    press('Page 2');
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    expect(paths(seen)).toEqual(['?page=1&limit=10', '?page=3&limit=10', '?page=2&limit=10']);
+  });
+
+  it('stays on its page when a pull fails, and Refresh then repeats that page', async () => {
+    let fail = false;
+    const seen = answerOrders((query) => {
+      if (fail) return HttpResponse.json({ success: false, message: 'Try later' });
+      const n = Number(query.get('page'));
+      return page([order(n * 10)], n, 3, 23);
+    });
+    await open();
+    await screen.findByText('#ORD10');
+    press('Page 3');
+    expect(await screen.findByText('#ORD30')).toBeOnTheScreen();
+    fail = true;
+    pull();
+    expect(within(await screen.findByRole('alert')).getByText('Try later')).toBeOnTheScreen();
+    expect(screen.getByText('#ORD30')).toBeOnTheScreen();
+    expect(screen.getByText('Page 3 of 3')).toBeOnTheScreen();
+    expect(recordedAlerts).toEqual([{ title: 'Error', message: 'Try later', buttons: undefined }]);
+
+    fail = false;
+    press('Refresh orders');
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    expect(paths(seen)).toEqual(['?page=1&limit=10', '?page=3&limit=10', '?page=1&limit=10', '?page=3&limit=10']);
   });
 
   it('draws the orders of a list with malformed entries, an order of odd fields with empty texts', async () => {

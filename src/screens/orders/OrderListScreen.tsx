@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CallError } from '@/backend/errors';
+import { CallError, errorText, type ErrorRule } from '@/backend/errors';
+import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
@@ -12,61 +13,58 @@ import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
-import { fetchOrdersByPhone, ORDERS_FAILED } from './orderCalls';
+import { ORDERS_FAILED } from './orderCalls';
 import { STATUS_OPTIONS } from './orderList';
-import { textOf, type OrderRecord } from './orderRecord';
+import { textOf } from './orderRecord';
+import { useFirstPageRefresh, useOrderPageQuery } from './queries';
+
+// The call words its own failures; anything else reads as the fixed text.
+const FAILURE: ErrorRule = { reply: 'message', otherwise: ORDERS_FAILED };
 
 export function OrderListScreen() {
   const { user, isLoading: restoring } = useSession();
   const phone = user?.phone ?? '';
   const insets = useSafeAreaInsets();
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [currentPage, setCurrentPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [totalOrders, setTotalOrders] = useState(0);
   const [status, setStatus] = useState('');
   const [filterShown, setFilterShown] = useState(false);
 
-  const fetchOrders = useCallback(
-    async (page = 1, statusFilter = '', showLoading = true) => {
-      if (showLoading) setLoading(true);
-      setError(null);
-      try {
-        const result = await fetchOrdersByPhone(phone, page, statusFilter);
-        setOrders(result.orders);
-        setTotalPages(result.totalPages);
-        setTotalOrders(result.totalOrders);
-        // A refresh from another page lands on the page the backend returned, which loads once more.
-        setCurrentPage(result.currentPage);
-      } catch (e) {
-        const text = e instanceof CallError ? e.message : ORDERS_FAILED;
-        logError('Error fetching orders:', e instanceof CallError ? e.reason : e);
-        setError(text);
-        showAlert('Error', text);
-      } finally {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [phone],
-  );
+  const report = (e: unknown) => {
+    logError('Error fetching orders:', e instanceof CallError ? e.reason : e);
+    showAlert('Error', errorText(e, FAILURE));
+  };
+  // The phone comes from the session, restored from storage a moment after the screen opens.
+  const list = useOrderPageQuery(phone, currentPage, status, { enabled: !restoring, onFailure: report });
+  const pull = useFirstPageRefresh(phone, status, report);
+  // A failed load keeps the orders, totals and page of the last good one.
+  const last = useLastAnswer(list.data);
+  const orders = last?.orders ?? [];
+  const totalPages = last?.totalPages ?? 1;
+  const totalOrders = last?.totalOrders ?? 0;
+  const loading = list.isPending || (list.isFetching && !pull.isPending);
+  const refreshing = pull.isPending;
+  // Each load clears the error card when it starts; a pull's failure shows until the next load.
+  const failure = refreshing ? null : (pull.error ?? (list.isFetching ? null : list.error));
+  const error = failure ? errorText(failure, FAILURE) : null;
 
-  useEffect(() => {
-    // The phone comes from the session, restored from storage a moment after the screen opens.
-    if (restoring) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch it starts
-    fetchOrders(currentPage, status, true);
-  }, [restoring, currentPage, status, fetchOrders]);
+  const refresh = () =>
+    pull.mutate(undefined, {
+      // From another page this moves to page 1, which loads once more.
+      onSuccess: (result) => setCurrentPage(result.currentPage),
+    });
 
-  const refresh = () => {
-    setRefreshing(true);
-    fetchOrders(1, status, false);
+  // A load the user starts outdates a pull still running, and its error.
+  const reload = () => {
+    pull.reset();
+    list.refetch();
+  };
+  const goToPage = (page: number) => {
+    pull.reset();
+    setCurrentPage(page);
   };
 
   const handleStatusChange = (value: string) => {
+    pull.reset();
     setStatus(value);
     setCurrentPage(1);
     setFilterShown(false);
@@ -84,7 +82,7 @@ export function OrderListScreen() {
           role="button"
           aria-label="Refresh orders"
           aria-busy={loading}
-          onPress={() => fetchOrders(currentPage, status, true)}
+          onPress={reload}
           hitSlop={8}
           style={styles.refresh}
         >
@@ -149,7 +147,7 @@ export function OrderListScreen() {
                 </Text>
               </View>
             }
-            ListFooterComponent={totalPages > 1 ? <Pager numbered nextTitle="Next" page={currentPage} pages={totalPages} onPage={setCurrentPage} /> : null}
+            ListFooterComponent={totalPages > 1 ? <Pager numbered nextTitle="Next" page={currentPage} pages={totalPages} onPage={goToPage} /> : null}
           />
         </>
       )}

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { isBackendError } from '@/backend/errors';
-import type { CheckoutOptions } from '@/platform/checkout.types';
+import { errorText, type ErrorRule } from '@/backend/errors';
 import { Checkout } from '@/platform/Checkout';
 import { showAlert } from '@/platform/alert';
 import { logError, logWarning } from '@/platform/log';
@@ -13,17 +12,12 @@ import { settings } from '@/settings';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
-import { fetchOrder, verifyPayment } from './orderCalls';
 import { loadFailed, processingError, readCheckoutMessage, verified, type AlertOutcome } from './paymentMessages';
 import { checkoutOptions, isRetry, readPaymentParams, retryParams } from './paymentSetup';
+import { useOrderForPaymentQuery, useVerifyPaymentMutation } from './queries';
 
-type Stage = { kind: 'preparing' } | { kind: 'ready'; options: CheckoutOptions } | { kind: 'failed' };
-
-/** The client's own wording of a failure: "Request failed with status code 400". */
-function describe(e: unknown): string {
-  if (isBackendError(e)) return e.description;
-  return e instanceof Error ? e.message : String(e);
-}
+// The client's own wording of a failure: "Request failed with status code 400".
+const DESCRIBED: ErrorRule = { reply: 'none', otherwise: 'description' };
 
 export function PaymentScreen() {
   const raw = useLocalSearchParams();
@@ -31,48 +25,35 @@ export function PaymentScreen() {
   const { user, isLoading } = useSession();
   // Read once: the page is built once per visit.
   const [params] = useState(() => readPaymentParams(raw));
-  const prepared = useRef(false);
-  const [stage, setStage] = useState<Stage>({ kind: 'preparing' });
-  const [verifying, setVerifying] = useState(false);
+  const retry = isRetry(params);
+  const orderId = params.orderId ?? '';
   // One outcome at a time: until its alert is answered, further messages are dropped.
   const handling = useRef(false);
-  const orderId = params.orderId ?? '';
-  const mounted = useRef(true);
+  const verify = useVerifyPaymentMutation();
+
+  // A retry's prefill comes from the session, so the page waits for it to be restored.
+  const stored = useOrderForPaymentQuery(orderId, retry && !isLoading, (e) => logError('Error loading order for payment:', e));
+  const [direct] = useState(() => (retry ? undefined : checkoutOptions(params, settings)));
+  const fromOrder = useMemo(
+    () => (stored.data ? checkoutOptions(retryParams(orderId, stored.data, user), settings) : undefined),
+    // Built once from the order; a later change of the session does not rebuild the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [stored.data],
+  );
+  const options = retry ? fromOrder : direct;
+  const preparing = isLoading || (retry && stored.isPending);
+  // Why the page cannot open, once nothing is left to wait for.
+  let failure: string | null = null;
+  if (!preparing && !options) {
+    if (!retry) failure = 'missing or unusable payment parameters';
+    else failure = stored.isError ? 'the order could not be loaded' : 'the order has no payment to make';
+  }
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // A retry's prefill comes from the session, so wait for it to be restored.
-    if (isLoading || prepared.current) return;
-    prepared.current = true;
-    const fail = (why: string) => {
-      if (!mounted.current) return;
-      logWarning(`Payment page not opened: ${why}`);
-      setStage({ kind: 'failed' });
-      showAlert('Error', 'Failed to load payment page', [{ text: 'OK' }]);
-    };
-    const open = (options: CheckoutOptions | undefined, why: string) => {
-      if (!mounted.current) return;
-      if (options) setStage({ kind: 'ready', options });
-      else fail(why);
-    };
-
-    if (isRetry(params)) {
-      fetchOrder(orderId)
-        .then((order) => open(checkoutOptions(retryParams(orderId, order, user), settings), 'the order has no payment to make'))
-        .catch((e) => {
-          logError('Error loading order for payment:', e);
-          fail('the order could not be loaded');
-        });
-    } else {
-      open(checkoutOptions(params, settings), 'missing or unusable payment parameters');
-    }
-  }, [isLoading, params, orderId, user]);
+    if (!failure) return;
+    logWarning(`Payment page not opened: ${failure}`);
+    showAlert('Error', 'Failed to load payment page', [{ text: 'OK' }]);
+  }, [failure]);
 
   const present = (outcome: AlertOutcome) => {
     if (outcome.logged) logError('WebView error:', outcome.logged);
@@ -96,15 +77,12 @@ export function PaymentScreen() {
       present(outcome);
       return;
     }
-    setVerifying(true);
     try {
-      await verifyPayment(orderId, outcome.proof);
+      await verify.mutateAsync({ orderId, proof: outcome.proof });
       present(verified(outcome.proof.paymentId, orderId));
     } catch (e) {
       logError('❌ Verification error:', e);
-      present(processingError(describe(e), orderId));
-    } finally {
-      setVerifying(false);
+      present(processingError(errorText(e, DESCRIBED), orderId));
     }
   };
 
@@ -114,7 +92,7 @@ export function PaymentScreen() {
     present(loadFailed(JSON.stringify(detail) ?? String(detail)));
   };
 
-  if (stage.kind === 'preparing') {
+  if (preparing) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Preparing payment" />
@@ -122,7 +100,7 @@ export function PaymentScreen() {
     );
   }
 
-  if (stage.kind === 'failed') {
+  if (!options) {
     return (
       <View style={styles.center}>
         <MaterialIcons name="error-outline" size={48} color={colors.danger} aria-hidden />
@@ -137,12 +115,12 @@ export function PaymentScreen() {
   return (
     <View style={styles.screen}>
       <Checkout
-        options={stage.options}
+        options={options}
         scriptUrl={settings.checkoutScriptUrl}
         onMessage={handleWebViewMessage}
         onLoadError={handleLoadError}
       />
-      {verifying ? (
+      {verify.isPending ? (
         <View style={styles.verifying} role="progressbar" aria-label="Verifying payment" accessible>
           <ActivityIndicator size="large" color={colors.white} />
           <Text style={styles.verifyingText}>Verifying payment...</Text>

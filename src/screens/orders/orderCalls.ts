@@ -1,5 +1,5 @@
 import { backend } from '@/backend/client';
-import { CallError, isBackendError } from '@/backend/errors';
+import { CallError, errorText, isBackendError } from '@/backend/errors';
 import { apiPath } from '@/backend/paths';
 import { isRecord } from '@/backend/replyRecord';
 
@@ -32,7 +32,8 @@ export async function createOrder(request: OrderRequest): Promise<OrderCreated> 
 export function createFailureText(e: unknown): string {
   // An unreadable 2xx body is a success without data, as far as the customer can tell.
   if (e instanceof MissingData || (isBackendError(e) && e.kind === 'unreadable')) return CREATE_NO_DATA;
-  return isBackendError(e) ? e.message : CREATE_FAILED;
+  // Only the backend's message is shown; a fault of the app's own reads as the fixed text.
+  return isBackendError(e) ? errorText(e, { reply: 'message', otherwise: CREATE_FAILED }) : CREATE_FAILED;
 }
 
 export type PaymentProof = { paymentId: string; razorpayOrderId: string; signature: string };

@@ -1,0 +1,79 @@
+import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { createOrder, fetchOrder, fetchOrdersByPhone, verifyPayment, type PaymentProof } from './orderCalls';
+
+export const orderKeys = {
+  all: ['orders'] as const,
+  // The confirmation loads an order by id; the payment screen's retry loads the same
+  // address with its own rule (a failure there means no payment page), so each has its key.
+  order: (orderId: string) => [...orderKeys.all, 'order', orderId] as const,
+  forPayment: (orderId: string) => [...orderKeys.all, 'for-payment', orderId] as const,
+  mine: (phone: string) => [...orderKeys.all, 'mine', phone] as const,
+  page: (phone: string, page: number, status: string) => [...orderKeys.mine(phone), { page, status }] as const,
+};
+
+/** Told of each failed load once, whichever way it was started. */
+export type OnFailure = (e: unknown) => void;
+
+function reporting<T>(load: () => Promise<T>, onFailure: OnFailure): () => Promise<T> {
+  return async () => {
+    try {
+      return await load();
+    } catch (e) {
+      onFailure(e);
+      throw e;
+    }
+  };
+}
+
+/** One page of my orders, for the screen's observer and for a pull-to-refresh alike. */
+export function orderPageQuery(phone: string, page: number, status: string, onFailure: OnFailure) {
+  return queryOptions({
+    queryKey: orderKeys.page(phone, page, status),
+    queryFn: reporting(() => fetchOrdersByPhone(phone, page, status), onFailure),
+  });
+}
+
+/** My orders keep the last rows while another page or filter loads. */
+export function useOrderPageQuery(phone: string, page: number, status: string, { enabled, onFailure }: { enabled: boolean; onFailure: OnFailure }) {
+  return useQuery({ ...orderPageQuery(phone, page, status, onFailure), enabled, placeholderData: keepPreviousData });
+}
+
+/**
+ * Pull-to-refresh: page 1 of the filter, loaded beside the page on screen and without its
+ * loading state; the screen moves to the page it brings.
+ */
+export function useFirstPageRefresh(phone: string, status: string, onFailure: OnFailure) {
+  const client = useQueryClient();
+  return useMutation({ mutationFn: () => client.fetchQuery(orderPageQuery(phone, 1, status, onFailure)) });
+}
+
+export function useOrderQuery(orderId: string, onFailure: OnFailure) {
+  return useQuery({ queryKey: orderKeys.order(orderId), queryFn: reporting(() => fetchOrder(orderId), onFailure), enabled: orderId !== '' });
+}
+
+export function useOrderForPaymentQuery(orderId: string, enabled: boolean, onFailure: OnFailure) {
+  return useQuery({ queryKey: orderKeys.forPayment(orderId), queryFn: reporting(() => fetchOrder(orderId), onFailure), enabled });
+}
+
+// A new or paid order changes my orders; none is on screen meanwhile, so this sends
+// nothing now and only marks any held page as out of date.
+export function useCreateOrderMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: createOrder,
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: orderKeys.all, refetchType: 'none' });
+    },
+  });
+}
+
+export function useVerifyPaymentMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ orderId, proof }: { orderId: string; proof: PaymentProof }) => verifyPayment(orderId, proof),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: orderKeys.all, refetchType: 'none' });
+    },
+  });
+}
