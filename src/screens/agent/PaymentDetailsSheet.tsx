@@ -3,11 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
+import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
-import { StatusBadge } from './StatusBadge';
 import type { PaymentRequest } from './walletCalls';
-import { formatAmount, formatDay, requesterName } from './walletFormat';
+import { formatAmount, formatDay, requesterName, statusBadge } from './walletFormat';
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,7 +32,7 @@ export function PaymentDetailsSheet({ request, onClose }: { request: PaymentRequ
             />
           ) : null}
           <Detail label="Status">
-            <StatusBadge status={request.status} />
+            <StatusChip {...statusBadge(request.status)} />
           </Detail>
           <Detail label="Amount">{formatAmount(request.amount)}</Detail>
           <Detail label="Transaction Id">{request.transactionId || 'N/A'}</Detail>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
-import { StatusBadge } from './StatusBadge';
 import type { PaymentRequest } from './walletCalls';
-import { formatAmount, formatDay, requesterName } from './walletFormat';
+import { formatAmount, formatDay, requesterName, statusBadge } from './walletFormat';
 
 export function PaymentRequestRow({ request, onPress }: { request: PaymentRequest; onPress: () => void }) {
   const name = requesterName(request.requestFrom);
@@ -19,7 +19,7 @@ export function PaymentRequestRow({ request, onPress }: { request: PaymentReques
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <StatusBadge status={request.status} />
+        <StatusChip {...statusBadge(request.status)} />
       </View>
       <Text style={styles.line}>
         <Text style={styles.key}>Amount: </Text>

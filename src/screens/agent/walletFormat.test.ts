@@ -25,15 +25,15 @@ describe('wallet texts', () => {
   });
 
   it.each([
-    ['approved', 'Approved', 'approved'],
-    ['rejected', 'Rejected', 'rejected'],
-    ['pending', 'Pending', 'pending'],
-    ['cancelled', 'Cancelled', 'pending'],
-    ['Approved', 'Approved', 'approved'],
-    [undefined, 'Unknown', 'pending'],
-    [7, 'Unknown', 'pending'],
-  ])('the status %p shows %p in the %s colours', (status, text, tone) => {
-    expect(statusBadge(status)).toEqual({ text, tone });
+    ['approved', 'Approved', 'green'],
+    ['rejected', 'Rejected', 'red'],
+    ['pending', 'Pending', 'yellow'],
+    ['cancelled', 'Cancelled', 'yellow'],
+    ['Approved', 'Approved', 'green'],
+    [undefined, 'Unknown', 'yellow'],
+    [7, 'Unknown', 'yellow'],
+  ])('the status %p shows %p in %s', (status, text, family) => {
+    expect(statusBadge(status)).toEqual({ text, family });
   });
 
   it.each([

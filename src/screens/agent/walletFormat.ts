@@ -1,3 +1,5 @@
+import type { ChipFamilyName } from '@/ui/theme';
+
 /** "₹" and the amount with exactly two decimals, no grouping: ₹1500.00. */
 export function formatBalance(balance: number, loading: boolean): string {
   return loading ? '...' : `₹${balance.toFixed(2)}`;
@@ -18,14 +20,12 @@ export function formatDay(value: unknown): string {
   return Number.isNaN(date.getTime()) ? 'N/A' : dayFormat.format(date);
 }
 
-export type BadgeTone = 'approved' | 'rejected' | 'pending';
-
-/** The status pill: its text with a capital first letter, its colours by status. */
-export function statusBadge(status: unknown): { text: string; tone: BadgeTone } {
-  if (typeof status !== 'string' || status.trim() === '') return { text: 'Unknown', tone: 'pending' };
+/** The status pill: its text with a capital first letter; approved green, rejected red, anything else yellow. */
+export function statusBadge(status: unknown): { text: string; family: ChipFamilyName } {
+  if (typeof status !== 'string' || status.trim() === '') return { text: 'Unknown', family: 'yellow' };
   const lower = status.toLowerCase();
-  const tone: BadgeTone = lower === 'approved' || lower === 'rejected' ? lower : 'pending';
-  return { text: status.charAt(0).toUpperCase() + status.slice(1), tone };
+  const family = lower === 'approved' ? 'green' : lower === 'rejected' ? 'red' : 'yellow';
+  return { text: status.charAt(0).toUpperCase() + status.slice(1), family };
 }
 
 /** The requester's name, "Unknown" when the record does not describe one. */
@@ -34,12 +34,6 @@ export function requesterName(requestFrom: unknown): string {
   const name = (requestFrom as { from?: { details?: { name?: unknown } } }).from?.details?.name;
   return typeof name === 'string' && name.trim() !== '' ? name : 'Unknown';
 }
-
-export const badgeColours: Record<BadgeTone, { background: string; text: string }> = {
-  approved: { background: '#dcfce7', text: '#166534' },
-  rejected: { background: '#fee2e2', text: '#991b1b' },
-  pending: { background: '#fef9c3', text: '#854d0e' },
-};
 
 /** The wallet is for agents: by kind of account or by role. */
 export function hasWalletAccess(user: { userType?: string; role?: string } | null): boolean {

@@ -4,11 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
+import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
 import { handleDownload, handleDownloadAll } from './documentDownloads';
-import { displayValue, DOCUMENTS, documentFileName, type RegistrationRecord } from './registrationList';
-import { StatusChip } from './StatusChip';
+import { displayValue, DOCUMENTS, documentFileName, statusChip, type RegistrationRecord } from './registrationList';
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -52,7 +52,7 @@ export function DetailsSheet({ record, onClose }: Props) {
               <Detail label="Barcode">{displayValue(record.barcode)}</Detail>
               <Detail label="Vehicle Class">{displayValue(record.vehicleClass)}</Detail>
               <Detail label="Status">
-                <StatusChip status={record.status} />
+                <StatusChip outlined {...statusChip(record.status)} />
               </Detail>
               <Detail label="Rejection Reason">{displayValue(record.rejectionReason)}</Detail>
             </View>

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
-import { displayValue as text, formatAmount, formatDate, type RegistrationRecord } from './registrationList';
-import { StatusChip } from './StatusChip';
+import { displayValue as text, formatAmount, formatDate, statusChip, type RegistrationRecord } from './registrationList';
 
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -28,7 +28,7 @@ export function RegistrationCard({ record, onView, onCopy }: Props) {
       <Row label="Vehicle Number:">{text(record.vehicleNumber)}</Row>
       <Row label="Vehicle Class:">{text(record.vehicleClass)}</Row>
       <Row label="Status:">
-        <StatusChip status={record.status} />
+        <StatusChip outlined {...statusChip(record.status)} />
       </Row>
       <Row label="Created By:">{text(record.createdBy?.name)}</Row>
       <Row label="Amount">{formatAmount(record.registrationFee)}</Row>

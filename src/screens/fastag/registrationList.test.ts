@@ -1,5 +1,6 @@
 import { buildQuery } from '@/backend/query';
 import { pageWindow } from '@/ui/pageWindow';
+import { chipFamilies } from '@/ui/theme';
 
 import {
   applyFilterChange,
@@ -7,13 +8,12 @@ import {
   DOCUMENTS,
   formatAmount,
   formatDate,
-  getStatusColor,
-  getStatusIcon,
   listQuery,
   readPagination,
   rowDataText,
   showingText,
   startQuery,
+  statusChip,
   toggledClass,
 } from './registrationList';
 
@@ -111,14 +111,16 @@ describe('a card', () => {
   });
 
   it.each([
-    ['approved', '#DCFCE7', 'check-circle-outline'],
-    ['rejected', '#FEE2E2', 'highlight-off'],
-    ['under process', '#FEF9C3', 'schedule'],
-    ['pending', '#F3F4F6', null],
-    ['Approved', '#F3F4F6', null],
-  ])('looks for %s', (status, background, icon) => {
-    expect(getStatusColor(status).background).toBe(background);
-    expect(getStatusIcon(status)).toBe(icon);
+    ['approved', 'approved', { background: '#DCFCE7', text: '#15803D', border: '#BBF7D0' }, 'check-circle-outline'],
+    ['rejected', 'rejected', { background: '#FEE2E2', text: '#B91C1C', border: '#FECACA' }, 'highlight-off'],
+    ['under process', 'under process', { background: '#FEF9C3', text: '#A16207', border: '#FEF08A' }, 'schedule'],
+    ['pending', 'pending', { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
+    ['Approved', 'Approved', { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
+    [undefined, 'N/A', { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
+  ])('looks for %s', (status, text, colours, icon) => {
+    const chip = statusChip(status);
+    expect(chipFamilies[chip.family]).toEqual(colours);
+    expect(chip).toMatchObject({ text, icon });
   });
 
   it('copies the nine values a line each, a missing one as an empty line, with no line feed at the end', () => {

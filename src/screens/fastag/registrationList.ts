@@ -1,4 +1,5 @@
 import type { Query } from '@/backend/query';
+import type { ChipFamilyName } from '@/ui/theme';
 
 import { TEXT_KEYS } from './registrationForm';
 
@@ -124,24 +125,22 @@ export function rowDataText(record: RegistrationRecord): string {
   }).join('\n');
 }
 
-export type StatusColors = { background: string; text: string; border: string };
 export type StatusIcon = 'check-circle-outline' | 'highlight-off' | 'schedule';
 
-type StatusLook = StatusColors & { icon: StatusIcon | null };
+type StatusLook = { family: ChipFamilyName; icon: StatusIcon | null };
 
 const STATUS_LOOKS = new Map<unknown, StatusLook>([
-  ['approved', { background: '#DCFCE7', text: '#15803D', border: '#BBF7D0', icon: 'check-circle-outline' }],
-  ['rejected', { background: '#FEE2E2', text: '#B91C1C', border: '#FECACA', icon: 'highlight-off' }],
-  ['under process', { background: '#FEF9C3', text: '#A16207', border: '#FEF08A', icon: 'schedule' }],
+  ['approved', { family: 'green', icon: 'check-circle-outline' }],
+  ['rejected', { family: 'red', icon: 'highlight-off' }],
+  ['under process', { family: 'yellow', icon: 'schedule' }],
 ]);
-const OTHER_STATUS: StatusLook = { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB', icon: null };
+const OTHER_STATUS: StatusLook = { family: 'grey', icon: null };
 
-export function getStatusColor(status: unknown): StatusColors {
-  const { background, text, border } = STATUS_LOOKS.get(status) ?? OTHER_STATUS;
-  return { background, text, border };
+/** The review status as stored, in its colours; only the three known words (in lower case) have an icon. */
+export function statusChip(status: unknown): StatusLook & { text: string } {
+  const text = typeof status === 'string' && status !== '' ? status : 'N/A';
+  return { ...(STATUS_LOOKS.get(status) ?? OTHER_STATUS), text };
 }
-
-export const getStatusIcon = (status: unknown): StatusIcon | null => (STATUS_LOOKS.get(status) ?? OTHER_STATUS).icon;
 
 export type DocumentKey = 'uploadPanImage' | 'uploadRcImage' | 'uploadVehicleFrontImage' | 'uploadVehicleSideImage' | 'uploadTagIssuedImage';
 

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '@/backend/replyRecord';
+import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
 import { formatCurrency, formatDate, statusLabel } from './orderFormat';
@@ -29,10 +30,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
             <Text style={styles.muted}>{formatDate(order.createdAt)}</Text>
           </View>
         </View>
-        <View style={[styles.badge, { backgroundColor: look.fill }]}>
-          <MaterialIcons name={look.icon} size={14} color={look.ink} aria-hidden />
-          <Text style={[styles.badgeText, { color: look.ink }]}>{statusLabel(order.orderStatus)}</Text>
-        </View>
+        <StatusChip family={look.family} icon={look.icon} text={statusLabel(order.orderStatus)} style={styles.badge} />
       </View>
 
       <View style={styles.section}>
@@ -86,8 +84,7 @@ const styles = StyleSheet.create({
   orderId: { fontSize: 15, fontWeight: '800', color: colors.text },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   muted: { fontSize: 12, color: colors.textMuted },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 14 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badge: { paddingVertical: 5, borderRadius: 14 },
   section: { marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   heading: { fontSize: 12, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
   vehicle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },

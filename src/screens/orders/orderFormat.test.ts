@@ -24,8 +24,9 @@ describe('formats', () => {
   });
 
   it('gives a status outside the table the grey question mark', () => {
-    expect(statusLook('shipped').icon).toBe('help-outline');
-    expect(statusLook('cancelled').icon).toBe('highlight-off');
+    expect(statusLook('shipped')).toMatchObject({ icon: 'help-outline', family: 'grey' });
+    expect(statusLook('cancelled')).toMatchObject({ icon: 'highlight-off', family: 'red' });
+    expect(statusLook('pending')).toMatchObject({ icon: 'schedule', family: 'amber' });
   });
 
   it('writes the order dates the Indian way and unreadable ones as nothing', () => {

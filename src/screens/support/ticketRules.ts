@@ -1,6 +1,7 @@
 import type { MultipartPart } from '@/backend/multipart';
 import type { Query } from '@/backend/query';
 import type { PickedImage } from '@/platform/imagePicker';
+import { chipFamilies } from '@/ui/theme';
 
 export type Reply = {
   id?: string;
@@ -99,11 +100,12 @@ export const priorityChipLabel = (priority: unknown) => everyWord(`${text(priori
 
 export type Family = 'red' | 'orange' | 'green' | 'grey';
 
+/** The ticket screens' four chip families; the priority picker and the counters use them too. */
 export const FAMILIES: Record<Family, { background: string; text: string; border: string }> = {
-  red: { background: '#FEE2E2', text: '#B91C1C', border: '#FECACA' },
-  orange: { background: '#FFEDD5', text: '#C2410C', border: '#FED7AA' },
-  green: { background: '#DCFCE7', text: '#15803D', border: '#BBF7D0' },
-  grey: { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' },
+  red: chipFamilies.red,
+  orange: chipFamilies.orange,
+  green: chipFamilies.green,
+  grey: chipFamilies.grey,
 };
 
 export type StatusIcon = 'error-outline' | 'schedule' | 'check-circle-outline' | 'help-outline';

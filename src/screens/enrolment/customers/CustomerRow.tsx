@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetails } from '@/backend/customerRecord';
+import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
 import { actionWord, createdLabel, statusLook } from './customersList';
@@ -28,10 +29,7 @@ export const CustomerRow = memo(function CustomerRow({ customer, withActions, ex
           <Text style={styles.name} role="heading">
             {customer.name}
           </Text>
-          <View style={[styles.badge, { backgroundColor: look.background }]}>
-            <MaterialIcons name={look.icon} size={14} color={look.colour} aria-hidden />
-            <Text style={[styles.badgeText, { color: look.colour }]}>{String(customer.status ?? '')}</Text>
-          </View>
+          <StatusChip family={look.family} icon={look.icon} text={String(customer.status ?? '')} style={styles.badge} />
         </View>
         {withActions ? (
           <View style={styles.actions}>
@@ -123,8 +121,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badge: { paddingHorizontal: 8 },
   actions: { flexDirection: 'row', gap: 8 },
   iconButton: {
     width: 40,

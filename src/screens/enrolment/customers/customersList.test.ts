@@ -88,6 +88,7 @@ describe('row facts', () => {
 
   it('pending, unknown and missing statuses share the yellow badge', () => {
     expect(statusLook('Pending')).toEqual(statusLook(undefined));
-    expect(statusLook('Pending').colour).not.toBe(statusLook('Inactive').colour);
+    expect(statusLook('Pending').family).toBe('yellow');
+    expect(statusLook('Suspended').family).toBe('deepRed');
   });
 });

@@ -2,6 +2,8 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { ChipFamilyName } from '@/ui/theme';
+
 export const STATUS_CHOICES = ['All', 'Active', 'Inactive', 'Pending', 'Suspended'] as const;
 export const COMMUNICATION_CHOICES = ['All', 'High', 'Low'] as const;
 export const VEHICLE_CHOICES = ['All', 'Yes', 'No'] as const;
@@ -84,17 +86,17 @@ export function createdLabel(createdAt: unknown): string {
 export const actionWord = (status: unknown) => (status === 'Suspended' ? 'Unblock' : 'Block');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-export type StatusLook = { colour: string; background: string; icon: IconName };
+export type StatusLook = { family: ChipFamilyName; icon: IconName };
 
 export function statusLook(status: unknown): StatusLook {
   switch (status) {
     case 'Active':
-      return { colour: '#047857', background: '#d1fae5', icon: 'check-circle' };
+      return { family: 'green', icon: 'check-circle' };
     case 'Inactive':
-      return { colour: '#dc2626', background: '#fee2e2', icon: 'cancel' };
+      return { family: 'red', icon: 'cancel' };
     case 'Suspended':
-      return { colour: '#991b1b', background: '#fecaca', icon: 'block' };
+      return { family: 'deepRed', icon: 'block' };
     default:
-      return { colour: '#a16207', background: '#fef9c3', icon: 'warning' };
+      return { family: 'yellow', icon: 'warning' };
   }
 }

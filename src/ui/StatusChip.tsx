@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { chipFamilies, type ChipFamilyName } from './theme';
+
+type Props = {
+  family: ChipFamilyName;
+  text: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'] | null;
+  /** Ringed in the family's border colour. */
+  outlined?: boolean;
+  /** A screen's own spacing. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A status word on a pill in its colour family. */
+export function StatusChip({ family, text, icon, outlined = false, style }: Props) {
+  const colours: { text: string; background: string; border?: string } = chipFamilies[family];
+  return (
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: colours.background },
+        outlined && { borderWidth: 1, borderColor: colours.border ?? colours.background },
+        style,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={14} color={colours.text} aria-hidden /> : null}
+      <Text style={[styles.text, { color: colours.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  text: { fontSize: 12, fontWeight: '700' },
+});
