@@ -168,6 +168,40 @@ describe('the FASTag list', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Filters' })).not.toBeOnTheScreen());
   });
 
+  it.each([
+    ['Refresh', false],
+    ['Apply Filters', true],
+    ['Clear All', true],
+  ])('asks again for the same list on "%s"', async (name, inSheet) => {
+    const { seen } = await showList();
+    if (inSheet) await openFilters();
+    fireEvent.press(button(name));
+    await waitFor(() => expect(seen).toEqual([START, START]));
+  });
+
+  it('shows the list of the newest request, whatever answers last', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.get(`${API}/fastTag`, async ({ request }) => {
+        const status = new URL(request.url).searchParams.get('status');
+        seen.push(status ?? '');
+        // The approved ones answer late.
+        if (status === 'approved') await new Promise((resolve) => setTimeout(resolve, 300));
+        const shown = status === 'approved' ? records.slice(0, 1) : records.slice(1);
+        return HttpResponse.json({ success: true, data: shown, pagination: { total: 1, page: 1, limit: 10, totalPages: 1 } });
+      }),
+    );
+    await renderWithSession(<VehicleRegistrationTable />, { session: agentRecord });
+    await screen.findByLabelText('Application KA01MN0001');
+    await openFilters();
+    fireEvent(screen.getByLabelText('Status'), 'valueChange', 'approved');
+    fireEvent(screen.getByLabelText('Status'), 'valueChange', 'rejected');
+    await waitFor(() => expect(seen).toEqual(['', 'approved', 'rejected']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByLabelText('Application KA01MN0001')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Application MH12AB1234')).not.toBeOnTheScreen();
+  });
+
   it('keeps the list and says nothing on a reply with success false, and tells once of a failed fetch', async () => {
     let reply: Reply = paged;
     answer(() => reply());
@@ -223,6 +257,16 @@ describe('the search field', () => {
     expect(seen[2]).toBe(START);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(seen).toHaveLength(3);
+  });
+
+  it('sends the search typed so far at once with another change, and nothing more after the pause', async () => {
+    const { seen } = await showList();
+    fireEvent.changeText(search(), 'MH');
+    await openFilters();
+    fireEvent(screen.getByLabelText('Status'), 'valueChange', 'approved');
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(seen).toEqual([START, '?search=MH&status=approved&page=1&limit=10&sortBy=createdAt&sortOrder=desc']);
   });
 
   it('types on page 3 with one request for page 1', async () => {

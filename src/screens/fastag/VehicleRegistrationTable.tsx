@@ -1,7 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { hashKey } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { errorText, type ErrorRule } from '@/backend/errors';
+import { useLastAnswer } from '@/backend/useLastAnswer';
+import { useReload } from '@/backend/useReload';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
@@ -9,10 +13,11 @@ import { Button } from '@/ui/Button';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
+import { useSettledValue } from '@/ui/useSettledValue';
 
 import { DetailsSheet } from './DetailsSheet';
-import { fetchRegistrations } from './fastagCalls';
 import { FilterSheet } from './FilterSheet';
+import { fastagKeys, useRegistrationsQuery } from './queries';
 import { RegistrationCard } from './RegistrationCard';
 import {
   applyFilterChange,
@@ -28,65 +33,47 @@ import {
 } from './registrationList';
 
 export const SEARCH_DELAY_MS = 500;
+const LOAD_FAILED: ErrorRule = { reply: 'none', otherwise: 'Failed to fetch vehicle registrations' };
 
 export function VehicleRegistrationTable() {
   const [query, setQuery] = useState<ListQuery>(startQuery);
-  // The query of this moment, for a search fetch that starts after the last keystroke.
-  const latest = useRef<ListQuery>(query);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [records, setRecords] = useState<RegistrationRecord[]>([]);
-  const [pagination, setPagination] = useState<Pagination>(NO_PAGINATION);
-  const [loading, setLoading] = useState(false);
+  // Whether the last change was typed into the search field, which waits for a pause.
+  const [typing, setTyping] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [selected, setSelected] = useState<RegistrationRecord | null>(null);
 
-  const fetchData = useCallback(async (current: ListQuery) => {
-    // A fetch now already carries the search text a pending one would have sent.
-    clearTimeout(searchTimer.current);
-    setLoading(true);
-    try {
-      const result = await fetchRegistrations(current);
-      if (result) {
-        setRecords(result.records);
-        setPagination(readPagination(result.pagination));
-      }
-    } catch (e) {
-      logError('Error fetching data:', e);
-      showAlert('Error', 'Failed to fetch vehicle registrations');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  // Any other change, or an emptied search, goes at once, carrying the search typed so far.
+  const [asked, apply] = useSettledValue(query, SEARCH_DELAY_MS, { immediate: (next) => !typing || next.search === '' });
+  const list = useRegistrationsQuery(asked, (e) => {
+    logError('Error fetching data:', e);
+    showAlert('Error', errorText(e, LOAD_FAILED));
+  });
+  const reload = useReload();
+  // A reply with `success` false or a failed load leaves the last page shown.
+  const answer = useLastAnswer(list.data ?? undefined);
+  const records = answer?.records ?? [];
+  const pagination: Pagination = answer ? readPagination(answer.pagination) : NO_PAGINATION;
+  const loading = list.isFetching;
 
-  useEffect(() => {
-    fetchData(latest.current);
-    return () => clearTimeout(searchTimer.current);
-  }, [fetchData]);
-
-  const setLatest = (next: ListQuery) => {
-    latest.current = next;
-    setQuery(next);
+  /** Loads the query as it stands, even when it is the one shown. */
+  const loadNow = (next: ListQuery) => {
+    if (hashKey([next]) === hashKey([asked])) reload(fastagKeys.list(asked));
   };
 
   const handleFilterChange = <K extends QueryKey>(key: K, value: ListQuery[K]) => {
-    const next = applyFilterChange(latest.current, key, value);
-    setLatest(next);
-    if (key === 'search' && value !== '') {
-      clearTimeout(searchTimer.current);
-      searchTimer.current = setTimeout(() => fetchData(latest.current), SEARCH_DELAY_MS);
-    } else {
-      fetchData(next);
-    }
+    setTyping(key === 'search');
+    setQuery((current) => applyFilterChange(current, key, value));
   };
 
   const clearFilters = () => {
     const fresh = startQuery();
-    setLatest(fresh);
-    fetchData(fresh);
+    setTyping(false);
+    setQuery(fresh);
+    loadNow(fresh);
   };
 
   const applyFilters = () => {
-    fetchData(latest.current);
+    loadNow(apply());
     setFiltersOpen(false);
   };
 
@@ -114,7 +101,7 @@ export function VehicleRegistrationTable() {
                 <Text style={styles.subtitle}>Manage and track vehicle registrations</Text>
               </View>
               <View style={styles.headerButtons}>
-                <Button title="Refresh" icon="refresh" variant="outline" onPress={() => fetchData(latest.current)} style={styles.headerButton} />
+                <Button title="Refresh" icon="refresh" variant="outline" onPress={() => loadNow(apply())} style={styles.headerButton} />
                 <Button title="Filters" icon="filter-list" onPress={() => setFiltersOpen(true)} style={styles.headerButton} />
               </View>
             </View>
