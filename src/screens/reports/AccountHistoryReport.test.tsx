@@ -53,6 +53,13 @@ describe('the counters', () => {
     expect(console.log).toHaveBeenCalledWith('API Response:', { success: true, data: { totalRecords: 12 } });
   });
 
+  it('are asked for a second time 500 ms after opening even while the first call is still unanswered', async () => {
+    const { searches } = await open({ stats: [slowly(records(12), 800), records(9)] });
+    await wait(550);
+    expect(searches(STATS)).toEqual(['?', '?']);
+    expect(await screen.findByText('Ready to download 9 records')).toBeOnTheScreen();
+  });
+
   it('follow typing with one call after the last keystroke', async () => {
     const { searches } = await open();
     await wait(550);

@@ -2,6 +2,7 @@ import { hashKey, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { useLastAnswer } from '@/backend/useLastAnswer';
+import { useReload } from '@/backend/useReload';
 import { logError } from '@/platform/log';
 import { useSettledValue } from '@/ui/useSettledValue';
 
@@ -76,7 +77,7 @@ export function useHistoryCounters(filters: HistoryFilters): unknown {
   });
 
   // The opening's second call has the same filters, which the cache would not send again.
-  const { refetch } = query;
+  const reload = useReload();
   const opening = useRef(hashKey([filters]));
   const latest = useRef(filters);
   useEffect(() => {
@@ -85,10 +86,10 @@ export function useHistoryCounters(filters: HistoryFilters): unknown {
   useEffect(() => {
     const timer = setTimeout(() => {
       // A change since opening has a wait of its own.
-      if (hashKey([latest.current]) === opening.current) void refetch();
+      if (hashKey([latest.current]) === opening.current) reload(reportKeys.historyCounters(latest.current));
     }, COUNTERS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [refetch]);
+  }, [reload]);
 
   return useLastAnswer(query.data)?.totalRecords;
 }
