@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import type { UserDetails } from '@/backend/customerRecord';
 import { agentRecord } from '@/test/accounts';
@@ -149,6 +149,28 @@ describe('searching', () => {
     await searchFor('9123456789');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Customer Details')).toBeNull();
+  });
+});
+
+describe('overlapping searches', () => {
+  it('the search started last decides, even when the first answers after it', async () => {
+    server.use(
+      http.get(`${API}/user`, async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === '9123456789') await delay(300);
+        return HttpResponse.json({ data: [{ ...priya, name: `Match for ${search}` }] });
+      }),
+    );
+    await renderWithSession(<CustomerSearchComponent />, { session: agentRecord });
+    const field = screen.getByLabelText('Phone Number');
+    fireEvent.changeText(field, '9123456789');
+    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(field, '9000099999');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Match for 9000099999')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByText('Match for 9000099999')).toBeOnTheScreen();
+    expect(screen.queryByText('Match for 9123456789')).toBeNull();
   });
 });
 

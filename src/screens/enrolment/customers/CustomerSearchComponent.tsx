@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TagEntry, UserDetails } from '@/backend/customerRecord';
-import { replyText } from '@/backend/errors';
+import { errorText } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
@@ -11,7 +11,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
-import { SEARCH_FAILED, searchCustomer, updateCustomer, upgradeToPremium } from './customerCalls';
+import { SEARCH_FAILED } from './customerCalls';
 import {
   canEditCustomer,
   canUpgrade,
@@ -19,12 +19,12 @@ import {
   searchField,
   showsTagActions,
   tagFacts,
-  upgradedCustomer,
   type EditForm,
   type SearchType,
   type Tone,
 } from './customerSearch';
 import { EditUserModal } from './EditUserModal';
+import { useCustomerSearch, useUpdateCustomer, useUpgradeToPremium } from './queries';
 import { QrReplacementSheet } from '../stock/QrReplacementSheet';
 
 const INDIGO = '#4f46e5';
@@ -35,34 +35,19 @@ const TONES: Record<Tone, { ink: string; back: string }> = {
   yellow: { ink: '#a16207', back: '#fef9c3' },
 };
 
-const errorText = (e: unknown, fallback: string) =>
-  (e !== null && typeof e === 'object' && replyText((e as { body?: unknown }).body)) ||
-  (e instanceof Error && e.message) ||
-  fallback;
-
-/** Applies a saved edit to the shown customer, so the card shows what was saved; the pairs follow the tags' order. */
-function withEdit(customer: UserDetails, form: EditForm): UserDetails {
-  return {
-    ...customer,
-    name: form.name,
-    phone: form.phone,
-    alterNativeNumber: form.alterNativeNumber,
-    emergencyNumber: form.emergencyNumber,
-    qrCode: customer.qrCode?.map((tag, i) => ({ ...tag, vehicleNumber: form.qrCodes[i]?.vehicleNumber ?? tag.vehicleNumber })),
-  };
-}
+const SEARCH_RULE = { reply: 'message', otherwise: SEARCH_FAILED } as const;
 
 export function CustomerSearchComponent({ isReplacement = false }: { isReplacement?: boolean }) {
   const { user } = useSession();
   const [type, setType] = useState<SearchType>('number');
   const [text, setText] = useState('');
-  const [customer, setCustomer] = useState<UserDetails | null>(null);
-  const [searching, setSearching] = useState(false);
-  const [error, setError] = useState('');
-  const [notFound, setNotFound] = useState(false);
+  // The text last searched for; null before a search and after "Try New Search".
+  const [searched, setSearched] = useState<string | null>(null);
+  const [blank, setBlank] = useState(false);
+  const found = useCustomerSearch(searched);
   const [upgradeTarget, setUpgradeTarget] = useState<string | null>(null);
-  // One upgrade at a time: a second while one is on its way would only be refused.
-  const [upgrading, setUpgrading] = useState<string | null>(null);
+  const upgradeCall = useUpgradeToPremium();
+  const updateCall = useUpdateCustomer();
   const [editing, setEditing] = useState(false);
   // Kept apart from the found customer: the re-search after a replacement must not close the sheet.
   const [replaceTarget, setReplaceTarget] = useState<{ tag: TagEntry; phone: string } | null>(null);
@@ -70,52 +55,49 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   const accent = isReplacement ? INDIGO : colors.primary;
   const field = searchField(isReplacement ? 'number' : type);
 
-  const search = async () => {
+  // A search on its way shows nothing of the last one; the submit key stays live, and the
+  // search started last decides what shows.
+  const searching = found.isFetching;
+  const settled = found.isSuccess && !searching;
+  const customer = settled ? found.data : null;
+  const notFound = settled && found.data === null;
+  const error = blank
+    ? 'Please enter a search value'
+    : found.isError && !searching
+      ? errorText(found.error, SEARCH_RULE)
+      : '';
+  // One upgrade at a time: a second while one is on its way would only be refused.
+  const upgrading = upgradeCall.isPending ? upgradeCall.variables.qrNumber : null;
+
+  const search = () => {
     if (text.trim() === '') {
-      setError('Please enter a search value');
+      setBlank(true);
       return;
     }
-    const asked = text;
-    setSearching(true);
-    setError('');
-    setCustomer(null);
-    setNotFound(false);
-    // The submit key stays live: of overlapping searches, the answer that arrives last decides.
-    try {
-      const found = await searchCustomer(asked);
-      if (found) setCustomer(found);
-      else setNotFound(true);
-    } catch (e) {
-      logError('Error fetching customer:', e);
-      setError(errorText(e, SEARCH_FAILED));
-    } finally {
-      setSearching(false);
-    }
+    setBlank(false);
+    // The same text again is sent again.
+    if (text === searched) void found.refetch();
+    else setSearched(text);
   };
 
   const upgrade = async (qrNumber: string | null) => {
-    if (!qrNumber || !customer) {
+    if (!qrNumber || !customer || searched === null) {
       showAlert('Error', 'No customer selected for upgrade');
       return;
     }
-    setUpgrading(qrNumber);
     try {
-      const answer = await upgradeToPremium(qrNumber);
-      setCustomer((current) => (current ? upgradedCustomer(current, qrNumber, answer) : current));
+      await upgradeCall.mutateAsync({ qrNumber, search: searched });
       showAlert('Success', 'User upgraded to Premium successfully!');
     } catch (e) {
       logError('Error upgrading user:', e);
       showAlert('Error', 'Failed to upgrade user. Please try again.');
-    } finally {
-      setUpgrading(null);
     }
   };
 
   const save = async (form: EditForm): Promise<boolean> => {
-    if (!customer) return false;
+    if (!customer || searched === null) return false;
     try {
-      await updateCustomer(customer._id, form);
-      setCustomer((current) => (current ? withEdit(current, form) : current));
+      await updateCall.mutateAsync({ id: customer._id, form, search: searched });
       showAlert('Success', 'User details updated successfully!');
       return true;
     } catch (e) {
@@ -190,7 +172,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
             variant="outline"
             onPress={() => {
               setText('');
-              setNotFound(false);
+              setSearched(null);
             }}
           />
         </View>
@@ -245,7 +227,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
         tag={replaceTarget?.tag ?? null}
         phone={replaceTarget?.phone ?? ''}
         onClose={closeReplacement}
-        onReplaced={() => void search()}
+        onReplaced={search}
       />
       {customer ? <EditUserModal isOpen={editing} onClose={() => setEditing(false)} userData={customer} onSave={save} /> : null}
     </ScrollView>
