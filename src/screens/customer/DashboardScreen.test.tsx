@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
 import * as linking from '@/platform/linking';
@@ -89,5 +89,51 @@ describe('the customer dashboard', () => {
     expect(await screen.findByText('Failed to fetch user data. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('My Vehicles')).not.toBeOnTheScreen();
     await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+});
+
+/** What pulling the page down does. */
+function pull() {
+  const [page] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl !== undefined);
+  act(() => page.props.refreshControl.props.onRefresh());
+}
+
+/** Saves a new name on the profile tab, which changes the session's record, and comes back. */
+async function saveName(app: Awaited<ReturnType<typeof startApp>>) {
+  server.use(http.post(`${API}/user/update-basic-details/:id`, () => new HttpResponse(null, { status: 204 })));
+  fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Edit profile' }));
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Priya Devi');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Save Changes' }).at(-1)!);
+  await waitFor(() => expect(recordedAlerts.map((a) => a.message)).toEqual(['Profile updated successfully!']));
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+}
+
+describe('loading again under the same id', () => {
+  const oneTag = { data: [[{ name: 'Priya Sharma', qrCode: [{ _id: 't9', qrNumber: 'VYN-1009', vehicleNumber: 'MH01ZZ0001', plan: 'Basic', status: 'Active' }] }]] };
+
+  it.each([
+    ['a pull', async () => pull(), 2],
+    // The profile loads the record too (once on opening, once after the save), under its own key.
+    ['a saved name', saveName, 4],
+  ])('on %s, showing the newer answer', async (_, reload, requests) => {
+    let calls = 0;
+    const seen = answerDetails(() => HttpResponse.json(calls++ === 0 ? oneTag : answer));
+    const app = await startApp('/', { session: customerRecord });
+    expect(await screen.findByLabelText('Total Vehicles 1')).toBeOnTheScreen();
+    await reload(app);
+    expect(await screen.findByLabelText('Total Vehicles 3')).toBeOnTheScreen();
+    expect(seen).toHaveLength(requests);
+  });
+
+  it('a pull after a failure brings the tiles back', async () => {
+    let calls = 0;
+    answerDetails(() => (calls++ === 0 ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(answer)));
+    await startApp('/', { session: customerRecord });
+    expect(await screen.findByText('Failed to fetch user data. Please try again.')).toBeOnTheScreen();
+    pull();
+    expect(await screen.findByLabelText('Total Vehicles 3')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to fetch user data. Please try again.')).not.toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorText, type ErrorRule } from '@/backend/errors';
 import { openUrl } from '@/platform/linking';
 import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
@@ -10,56 +11,45 @@ import { RefreshScrollView } from '@/ui/RefreshScrollView';
 import { colors } from '@/ui/theme';
 
 import { alertCounts, switchKey, switchMap, totalScans, vehicleList } from './dashboardRules';
+import { useDashboardQuery, useRefresh } from './queries';
 import { StatCard } from './StatCard';
-import { fetchUserDetails, NO_DETAILS, type UserDetailsData } from './userDetailsCall';
+import { NO_DETAILS } from './userDetailsCall';
 import { VehicleCard } from './VehicleCard';
 
-const FAILED = 'Failed to fetch user data. Please try again.';
+const FAILURE: ErrorRule = { reply: 'none', otherwise: 'Failed to fetch user data. Please try again.' };
 
 export function DashboardScreen() {
   const { user } = useSession();
   const bottomSpace = useTabBarSpace();
-  const [data, setData] = useState<UserDetailsData>(NO_DETAILS);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [switches, setSwitches] = useState<Record<string, boolean>>({});
+  const details = useDashboardQuery(user?.id, { onFailure: (e) => logError('Error fetching user data:', e) });
+  const { refetch } = details;
+  const pull = useRefresh(refetch);
+  // Toggles live on the screen only, and every answer that arrives resets them.
+  const [toggled, setToggled] = useState<{ at: number; map: Record<string, boolean> } | null>(null);
 
-  const load = useCallback(async () => {
-    if (!user?.id) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const next = await fetchUserDetails(user.id);
-      setData(next);
-      const tags = next.customer?.qrCode;
-      if (!tags) throw new Error('The answer holds no tags');
-      setSwitches(switchMap(tags));
-    } catch (e) {
-      logError('Error fetching user data:', e);
-      setError(FAILED);
-    } finally {
-      setLoading(false);
-    }
-  }, [user]);
-
+  // The record changes under the same id (a saved name, say): load again. A new id is a new
+  // key, which loads by itself.
+  const shownUser = useRef(user);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch it starts
-    load();
-  }, [load]);
+    const previous = shownUser.current;
+    shownUser.current = user;
+    if (previous !== user && previous?.id === user?.id && user?.id) void refetch();
+  }, [user, refetch]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const data = details.data ?? NO_DETAILS;
+  const refreshing = pull.isPending;
+  const loading = details.isFetching;
+  // Every failure reads the same; a load clears it while it runs.
+  const error = details.error && !details.isFetching ? errorText(details.error, FAILURE) : null;
+  const switches = toggled?.at === details.dataUpdatedAt ? toggled.map : switchMap(data.customer?.qrCode ?? []);
+  const toggle = (key: string) => setToggled({ at: details.dataUpdatedAt, map: { ...switches, [key]: !switches[key] } });
 
   const vehicles = vehicleList(data);
   const { calls, messages } = alertCounts(data);
   const now = new Date();
 
   return (
-    <RefreshScrollView refreshing={refreshing} onRefresh={refresh} contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
+    <RefreshScrollView refreshing={refreshing} onRefresh={() => pull.mutate()} contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
       <View>
         <Text role="heading" style={styles.heading}>
           Dashboard
@@ -105,7 +95,7 @@ export function DashboardScreen() {
                     tag={tag}
                     now={now}
                     on={switches[key] ?? false}
-                    onToggle={() => setSwitches((current) => ({ ...current, [key]: !current[key] }))}
+                    onToggle={() => toggle(key)}
                     onDownload={openUrl}
                   />
                 );

@@ -58,6 +58,22 @@ describe('the notifications', () => {
   });
 });
 
+describe('loading again', () => {
+  it.each([
+    ['"Retry" after a failure', () => HttpResponse.json({}, { status: 500 }), 'Failed to fetch notifications. Please try again.', 'Retry'],
+    ['"Refresh" after a good load', () => HttpResponse.json({ data: [[{}], alerts[1]] }), '1 updates', 'Refresh'],
+  ])('%s sends the same request and shows its answer', async (_, first, shown, name) => {
+    let calls = 0;
+    server.use(http.get(`${API}/user/:id`, () => (calls++ === 0 ? first() : HttpResponse.json({ data: [[{}], ...alerts] }))));
+    await startApp('/screens/notifications', { session: customerRecord });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(await screen.findByText('2 updates')).toBeOnTheScreen();
+    expect(screen.queryByText('Error')).not.toBeOnTheScreen();
+    expect(calls).toBe(2);
+  });
+});
+
 describe('a slow answer', () => {
   it('keeps the cards of the last good load under the error box after a time-out', async () => {
     answerDetails(

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { isBackendError, isStatus } from '@/backend/errors';
+import { errorText, isBackendError, isStatus, type ErrorRule } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
@@ -10,9 +10,18 @@ import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 import { alertText, formatDateTime, getNotificationBg, getNotificationIcon, getNotificationTitle } from './notificationRules';
-import { fetchUserDetails, NO_DETAILS, type ContactAlert, type UserDetailsData } from './userDetailsCall';
+import { NothingLoaded, useNotificationsQuery, useRefresh } from './queries';
+import { NO_DETAILS, type ContactAlert } from './userDetailsCall';
 
-const TIME_OUT_MS = 10_000;
+const FAILURE: ErrorRule = { reply: 'none', otherwise: 'Failed to fetch notifications. Please try again.' };
+
+/** The error box's text; a refused session shows none, since it signs out instead. */
+function failureText(e: unknown): string | null {
+  if (!e || isStatus(e, 401)) return null;
+  if (e instanceof NothingLoaded) return e.message;
+  if (isBackendError(e) && e.kind === 'timeout') return 'Request timed out. Please check your connection.';
+  return errorText(e, FAILURE);
+}
 
 function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {
   const icon = getNotificationIcon(alert.contactMethod);
@@ -38,59 +47,35 @@ function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {
 export function NotificationScreen() {
   const { user, logout } = useSession();
   const id = user?.id;
-  const [data, setData] = useState<UserDetailsData>(NO_DETAILS);
-  const [busy, setBusy] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(10));
   const faded = useRef(false);
 
-  const showList = useCallback(() => {
-    if (faded.current) return;
+  const details = useNotificationsQuery(id, {
+    onFailure: (e) => {
+      if (e instanceof NothingLoaded) return;
+      logError('Error fetching user data:', e);
+      if (isStatus(e, 401)) showAlert('Session Expired', 'Please log in again.', [{ text: 'OK', onPress: () => void logout() }]);
+    },
+  });
+  const { refetch } = details;
+  const pull = useRefresh(refetch);
+  const busy = details.isFetching;
+  const refreshing = pull.isPending;
+  const error = busy ? null : failureText(details.error);
+
+  // The first good load fades the list in; later loads find it shown.
+  const loaded = details.data !== undefined;
+  useEffect(() => {
+    if (!loaded || faded.current) return;
     faded.current = true;
     Animated.parallel([
       Animated.timing(fade, { toValue: 1, duration: 400, delay: 100, useNativeDriver }),
       Animated.timing(rise, { toValue: 0, duration: 400, delay: 100, useNativeDriver }),
     ]).start();
-  }, [fade, rise]);
+  }, [loaded, fade, rise]);
 
-  const load = useCallback(async () => {
-    if (!id) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const next = await fetchUserDetails(id, TIME_OUT_MS);
-      if (!next.hasData) {
-        setError('No data available');
-      } else {
-        setData(next);
-        showList();
-      }
-    } catch (e) {
-      logError('Error fetching user data:', e);
-      if (isStatus(e, 401)) {
-        showAlert('Session Expired', 'Please log in again.', [{ text: 'OK', onPress: () => void logout() }]);
-      } else if (isBackendError(e) && e.kind === 'timeout') {
-        setError('Request timed out. Please check your connection.');
-      } else {
-        setError('Failed to fetch notifications. Please try again.');
-      }
-    } finally {
-      setBusy(false);
-    }
-  }, [id, logout, showList]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the busy flag belongs to the fetch it starts
-    load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const refresh = () => pull.mutate();
 
   if (!id) {
     return (
@@ -104,7 +89,7 @@ export function NotificationScreen() {
     );
   }
 
-  const alerts = data.alerts;
+  const alerts = (details.data ?? NO_DETAILS).alerts;
   const now = new Date();
 
   return (
@@ -145,7 +130,7 @@ export function NotificationScreen() {
               <View style={styles.errorBox} role="alert">
                 <Text style={styles.errorTitle}>Error</Text>
                 <Text style={styles.errorText}>{error}</Text>
-                <Pressable role="button" onPress={load} style={styles.retry}>
+                <Pressable role="button" onPress={() => void refetch()} style={styles.retry}>
                   <Text style={styles.retryText}>Retry</Text>
                 </Pressable>
               </View>

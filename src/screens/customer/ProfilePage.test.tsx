@@ -152,6 +152,31 @@ describe('the customer profile', () => {
   });
 });
 
+describe('a saved name', () => {
+  const stored = () => JSON.parse(fakeStorage.values.get('userData') ?? '{}') as Record<string, unknown>;
+
+  it.each([
+    ['greets the new name once saved, keeping the phone', () => new HttpResponse(null, { status: 204 }), 'Success: Profile updated successfully!', 'Priya Devi', 'devi@x.in'],
+    ['keeps the old greeting when the save is refused', () => HttpResponse.json({ message: 'No' }, { status: 500 }), 'Error: Failed to update profile', 'Priya Sharma', 'ravi@example.com'],
+  ])('%s', async (_, reply, said, greeted, email) => {
+    answer();
+    server.use(http.post(`${API}/user/update-basic-details/:id`, reply));
+    const app = await startApp('/', { session: customerRecord, ready: () => screen.findByText('Welcome') });
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit profile' }));
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Priya Devi');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'devi@x.in');
+    press('Save Changes');
+    await waitFor(() => expect(titles()).toEqual([said]));
+    // Home shows no name of its own: what it greets comes from the session.
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await screen.findByText(greeted)).toBeOnTheScreen();
+    await waitFor(() => expect(stored()).toMatchObject({ name: greeted, email, phone: customerRecord.phone }));
+  });
+});
+
 describe('the phone change', () => {
   it('changes the phone after a code, sending the OTP calls without the token', async () => {
     const received = answer();

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { changeSignedInPassword, passwordChangeFailure, type PasswordChange } from '@/backend/accountCalls';
-import { isBackendError, isStatus, replyText } from '@/backend/errors';
+import { errorText, isBackendError, isStatus, type ErrorRule } from '@/backend/errors';
 import { readByStatus, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
@@ -16,13 +16,15 @@ import { colors } from '@/ui/theme';
 import { useCountdown } from '@/ui/useCountdown';
 
 import { PhoneChangeSheet, type PhoneStep } from './PhoneChangeSheet';
-import { updateBasicDetails } from './profileCalls';
-import { fetchUserDetails, type CustomerDetails } from './userDetailsCall';
+import { NothingLoaded, useProfileQuery, useUpdateDetailsMutation } from './queries';
+import type { CustomerDetails } from './userDetailsCall';
 
-const TIME_OUT_MS = 10_000;
 const RESEND_AFTER_S = 60;
 const emptyPasswords: PasswordChange = { currentPassword: '', newPassword: '', confirmPassword: '' };
 const message = (e: unknown, fallback: string) => (e instanceof Error && e.message) || fallback;
+const SAVE_FAILURE: ErrorRule = { reply: 'none', otherwise: 'Failed to update profile' };
+// The reply's message, else the fixed text; a failure without a reply reads as the client words it.
+const PHONE_FAILURE: ErrorRule = { reply: 'message', otherwise: 'Failed to update phone number' };
 
 function Field({ icon, label, value, editable, onChange, onEdit }: {
   icon: 'person' | 'email' | 'phone';
@@ -56,10 +58,8 @@ export function ProfilePage() {
   const { user, logout } = useSession();
   const id = user?.id;
   const bottomSpace = useTabBarSpace();
-  const [profile, setProfile] = useState<CustomerDetails>({});
-  const [copy, setCopy] = useState<CustomerDetails>({});
   const [editing, setEditing] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [acting, setActing] = useState(false);
   const [changing, setChanging] = useState(false);
   const [passwordsOpen, setPasswordsOpen] = useState(false);
   const [passwords, setPasswords] = useState(emptyPasswords);
@@ -69,50 +69,50 @@ export function ProfilePage() {
   const [otp, setOtp] = useState('');
   const [countdown, startCountdown] = useCountdown();
 
-  const load = useCallback(async () => {
-    if (!id) return;
-    setBusy(true);
-    try {
-      const { customer } = await fetchUserDetails(id, TIME_OUT_MS);
-      if (customer) {
-        setProfile(customer);
-        setCopy(customer);
-      }
-    } catch (e) {
+  const details = useProfileQuery(id, {
+    onFailure: (e) => {
+      // An answer without a record changes nothing, and is no error.
+      if (e instanceof NothingLoaded) return;
       logError('Error fetching user data:', e);
       if (isStatus(e, 401)) showAlert('Session Expired', 'Please log in again.', [{ text: 'OK', onPress: () => void logout() }]);
-    } finally {
-      setBusy(false);
-    }
-  }, [id, logout]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the busy flag belongs to the fetch it starts
-    load();
-  }, [load]);
+    },
+  });
+  const change = useUpdateDetailsMutation(id);
+  const profile = details.data ?? {};
+  // The fields edit a copy of the profile, replaced by every load that brings one.
+  const [edit, setEdit] = useState<{ at: number; copy: CustomerDetails } | null>(null);
+  const copy = edit?.at === details.dataUpdatedAt ? edit.copy : profile;
+  const setCopy = (next: CustomerDetails) => setEdit({ at: details.dataUpdatedAt, copy: next });
+  // One flag for the load and every action, as the page shows one refresh indicator for all.
+  const busy = acting || details.isFetching || change.isPending;
 
   /** Runs one action under the shared busy flag, ignoring taps while another runs. */
   const act = (action: () => Promise<void>) => async () => {
     if (busy) return;
-    setBusy(true);
+    setActing(true);
     try {
       await action();
     } finally {
-      setBusy(false);
+      setActing(false);
     }
   };
 
-  const saveDirectChanges = act(async () => {
-    try {
-      await updateBasicDetails(id ?? '', { name: copy.name, email: copy.email });
-      setEditing(false);
-      showAlert('Success', 'Profile updated successfully!');
-      void load();
-    } catch (e) {
-      logError('Error updating profile:', e);
-      showAlert('Error', 'Failed to update profile');
-    }
-  });
+  const saveDirectChanges = () => {
+    if (busy) return;
+    change.mutate(
+      { name: copy.name, email: copy.email },
+      {
+        onSuccess: () => {
+          setEditing(false);
+          showAlert('Success', 'Profile updated successfully!');
+        },
+        onError: (e) => {
+          logError('Error updating profile:', e);
+          showAlert('Error', errorText(e, SAVE_FAILURE));
+        },
+      },
+    );
+  };
 
   const openPhoneSheet = () => {
     setNewPhone('');
@@ -164,21 +164,24 @@ export function ProfilePage() {
     })();
   };
 
-  const updatePhone = act(async () => {
-    try {
-      await updateBasicDetails(id ?? '', { phone: newPhone });
-      setProfile((current) => ({ ...current, phone: newPhone }));
-      setCopy((current) => ({ ...current, phone: newPhone }));
-      closePhoneSheet();
-      setEditing(false);
-      showAlert('Success', 'Phone number updated successfully!');
-      void load();
-    } catch (e) {
-      logError('Error updating phone number:', e);
-      const text = isBackendError(e) && e.kind === 'status' ? replyText(e.body) : isBackendError(e) ? e.description : undefined;
-      showAlert('Error', text ?? 'Failed to update phone number');
-    }
-  });
+  // The mutation puts the new number into the profile (and so the fields) and reloads.
+  const updatePhone = () => {
+    if (busy) return;
+    change.mutate(
+      { phone: newPhone },
+      {
+        onSuccess: () => {
+          closePhoneSheet();
+          setEditing(false);
+          showAlert('Success', 'Phone number updated successfully!');
+        },
+        onError: (e) => {
+          logError('Error updating phone number:', e);
+          showAlert('Error', isBackendError(e) && e.kind !== 'status' ? e.description : errorText(e, PHONE_FAILURE));
+        },
+      },
+    );
+  };
 
   // Its own flag: a slow reload of the page must not hold up, or be shown as, a password change.
   const changePassword = async () => {
@@ -201,7 +204,7 @@ export function ProfilePage() {
   const active = profile.status === 'Active';
 
   return (
-    <RefreshScrollView refreshing={busy} onRefresh={load} contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
+    <RefreshScrollView refreshing={busy} onRefresh={() => void details.refetch()} contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
       <View style={styles.card}>
         <View style={styles.identity}>
           <View style={styles.avatar}>
