@@ -128,6 +128,32 @@ describe('the QR stock list', () => {
     await waitFor(() => expect(screen.queryByText('Start date cannot be after end date.')).toBeNull());
   });
 
+  it('applying the same dates again loads again', async () => {
+    const backend = await open();
+    press('Show Filters');
+    await pickDay('Start Date', '2025-01-02');
+    await pickDay('End Date', '2025-01-09');
+    press('Apply');
+    await waitFor(() => expect(backend.queries).toHaveLength(2));
+    press('Show Filters');
+    press('Apply');
+    await waitFor(() => expect(backend.queries).toHaveLength(3));
+    expect(backend.queries[2]).toBe(backend.queries[1]);
+  });
+
+  it('shows the page asked last when the one asked before answers after it', async () => {
+    const backend = await open(stockCodes(25), { holdMs: (q) => (q.get('page') === '2' ? 300 : 0) });
+    await screen.findByText('Page 1 of 3');
+    press('Next');
+    await waitFor(() => expect(backend.queries).toHaveLength(2));
+    press('Next');
+    expect(await screen.findByText('QR VYN10021')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByText('QR VYN10021')).toBeOnTheScreen();
+    expect(screen.queryByText('QR VYN10011')).toBeNull();
+    expect(screen.getByText('Page 3 of 3')).toBeOnTheScreen();
+  });
+
   it('shows "No QR codes found." and "Page 1 of 1" for an empty answer with zero pages', async () => {
     await open([], { reply: () => HttpResponse.json({ data: [], totalPages: 0 }) });
     expect(await screen.findByText('No QR codes found.')).toBeOnTheScreen();

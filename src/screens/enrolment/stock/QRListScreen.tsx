@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { hashKey } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { JSON_HEADERS } from '@/backend/client';
-import { fetchQrList } from '@/backend/qrStock';
+import { errorText } from '@/backend/errors';
+import { useLastAnswer } from '@/backend/useLastAnswer';
 import { pickCalendarDay } from '@/platform/datePicker';
 import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
@@ -13,15 +14,8 @@ import { colors } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { Pager } from '@/ui/Pager';
-import {
-  applyChosenDates,
-  pageCount,
-  QR_STATUS_FILTERS,
-  qrListQuery,
-  qrRow,
-  type DateRange,
-  type QrRow,
-} from './qrList';
+import { applyChosenDates, QR_STATUS_FILTERS, type DateRange, type QrListFilters, type QrRow } from './qrList';
+import { useQrStockPage } from './queries';
 
 const LOAD_FAILED = 'Failed to load QR codes. Please try again.';
 const NO_DATES: DateRange = { start: null, end: null };
@@ -33,41 +27,24 @@ const statusColour = (status: string) =>
 
 export function QRListScreen() {
   const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string>('All');
   const [applied, setApplied] = useState<DateRange>(NO_DATES);
   const [chosen, setChosen] = useState<DateRange>(NO_DATES);
   const [panelShown, setPanelShown] = useState(false);
   const [pickerShown, setPickerShown] = useState<'start' | 'end' | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const [rows, setRows] = useState<QrRow[]>([]);
+  // The date-order refusal, shown until the next load starts.
+  const [dateError, setDateError] = useState('');
   const listRef = useRef<FlatList<QrRow>>(null);
 
-  useEffect(() => {
-    let mounted = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the busy flag belongs to the fetch it starts
-    setLoading(true);
-    setError('');
-    fetchQrList(qrListQuery({ page, search, status, dates: applied }), { headers: JSON_HEADERS })
-      .then((answer) => {
-        // A newer load has started: its answer decides what is shown.
-        if (!mounted) return;
-        setRows(answer.data.map(qrRow));
-        setTotalPages(pageCount(answer.totalPages));
-      })
-      .catch((e: unknown) => {
-        logError('Error fetching QR codes:', e);
-        if (mounted) setError(LOAD_FAILED);
-      })
-      .finally(() => {
-        if (mounted) setLoading(false);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [page, search, status, applied]);
+  const filters: QrListFilters = { page, search, status, dates: applied };
+  const stock = useQrStockPage(filters);
+  // A failed load keeps the rows and the page count of the last one that came.
+  const answer = useLastAnswer(stock.data);
+  const rows = answer?.rows ?? [];
+  const totalPages = answer?.totalPages ?? 1;
+  const loading = stock.isFetching;
+  const error = dateError || (stock.isError && !loading ? errorText(stock.error, { reply: 'none', otherwise: LOAD_FAILED }) : '');
 
   const pick = async (which: 'start' | 'end') => {
     if (pickerShown) return;
@@ -88,9 +65,12 @@ export function QRListScreen() {
   const apply = () => {
     const outcome = applyChosenDates(chosen);
     if ('error' in outcome) {
-      setError(outcome.error);
+      setDateError(outcome.error);
       return;
     }
+    setDateError('');
+    // Every application loads, the same dates again included.
+    if (hashKey([{ ...filters, page: 1, dates: outcome.applied }]) === hashKey([filters])) void stock.refetch();
     setApplied(outcome.applied);
     setPage(1);
     setPanelShown(false);
@@ -102,6 +82,7 @@ export function QRListScreen() {
         <TextInput
           value={search}
           onChangeText={(text) => {
+            setDateError('');
             setSearch(text);
             setPage(1);
           }}
@@ -122,6 +103,7 @@ export function QRListScreen() {
           status={status}
           chosen={chosen}
           onStatus={(next) => {
+            if (next !== status || page !== 1) setDateError('');
             setStatus(next);
             setPage(1);
           }}
@@ -154,6 +136,7 @@ export function QRListScreen() {
         pages={totalPages}
         onPage={(next) => {
           listRef.current?.scrollToOffset({ offset: 0, animated: false });
+          setDateError('');
           setPage(next);
         }}
         previousTitle="Previous"
