@@ -86,14 +86,3 @@ export function verifyPhoneOTP(body: { phone: string; otp: string }): Promise<vo
 export function changePassword(body: { phone: string; newPassword: string; userType: 'user' | 'agents' }): Promise<void> {
   return postUnread('/auth/reset-password/phone', body, FAILED_TO_CHANGE_PASSWORD);
 }
-
-export type SendOutcome = { kind: 'sent'; alreadyVerified: boolean } | { kind: 'failed'; text: string };
-
-/**
- * Status first, as the password and phone-change screens read a send or resend: a refusal
- * fails whatever `alreadyVerified` says; a success may add that the phone is verified already.
- */
-export function readByStatus(reply: SendReply): SendOutcome {
-  if (!reply.succeeded) return { kind: 'failed', text: reply.message ?? FAILED_TO_SEND };
-  return { kind: 'sent', alreadyVerified: reply.alreadyVerified };
-}

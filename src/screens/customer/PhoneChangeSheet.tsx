@@ -5,7 +5,7 @@ import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
-export type PhoneStep = 'phone' | 'otp' | 'verified';
+import type { PhoneChange, PhoneStep } from './usePhoneChange';
 
 const titles: Record<PhoneStep, string> = {
   phone: 'Change Phone Number',
@@ -15,26 +15,18 @@ const titles: Record<PhoneStep, string> = {
 
 type Props = {
   visible: boolean;
-  step: PhoneStep;
-  newPhone: string;
-  otp: string;
-  countdown: number;
+  flow: PhoneChange;
+  /** The page's one busy flag: its load, its saves and the sheet's own calls. */
   busy: boolean;
-  onPhone: (text: string) => void;
-  onOtp: (text: string) => void;
-  onSend: () => void;
-  onResend: () => void;
-  onVerify: () => void;
-  onBack: () => void;
   onUpdate: () => void;
   onClose: () => void;
 };
 
-export function PhoneChangeSheet(props: Props) {
-  const { step, newPhone, otp, countdown, busy } = props;
+export function PhoneChangeSheet({ visible, flow, busy, onUpdate, onClose }: Props) {
+  const { step, newPhone, otp, countdown } = flow;
   const canResend = countdown === 0 && !busy;
   return (
-    <Sheet visible={props.visible} onClose={props.onClose} title={titles[step]}>
+    <Sheet visible={visible} onClose={onClose} title={titles[step]}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {step === 'phone' ? (
           <>
@@ -42,14 +34,14 @@ export function PhoneChangeSheet(props: Props) {
               label="New Phone Number"
               placeholder="Enter new phone number"
               value={newPhone}
-              onChangeText={props.onPhone}
+              onChangeText={flow.setNewPhone}
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
             />
             <View style={styles.actions}>
-              <Button title="Cancel" variant="outline" onPress={props.onClose} style={styles.action} />
-              <Button title="Send OTP" busyTitle="Sending..." busy={busy} onPress={props.onSend} style={styles.action} />
+              <Button title="Cancel" variant="outline" onPress={onClose} style={styles.action} />
+              <Button title="Send OTP" busyTitle="Sending..." busy={busy} onPress={() => void flow.send()} style={styles.action} />
             </View>
           </>
         ) : step === 'otp' ? (
@@ -59,7 +51,7 @@ export function PhoneChangeSheet(props: Props) {
               label="Enter OTP"
               placeholder="Enter 6-digit OTP"
               value={otp}
-              onChangeText={props.onOtp}
+              onChangeText={flow.setOtp}
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={6}
@@ -69,21 +61,21 @@ export function PhoneChangeSheet(props: Props) {
             {countdown > 0 ? (
               <Text style={styles.muted}>Resend OTP in {countdown}s</Text>
             ) : (
-              <Pressable role="link" onPress={props.onResend} disabled={!canResend} aria-disabled={!canResend} style={!canResend && styles.dim}>
+              <Pressable role="link" onPress={() => void flow.resend()} disabled={!canResend} aria-disabled={!canResend} style={!canResend && styles.dim}>
                 <Text style={styles.link}>Resend OTP</Text>
               </Pressable>
             )}
             <View style={styles.actions}>
-              <Button title="Back" variant="outline" onPress={props.onBack} style={styles.action} />
-              <Button title="Verify" busyTitle="Verifying..." busy={busy} onPress={props.onVerify} style={styles.action} />
+              <Button title="Back" variant="outline" onPress={flow.back} style={styles.action} />
+              <Button title="Verify" busyTitle="Verifying..." busy={busy} onPress={() => void flow.verify()} style={styles.action} />
             </View>
           </>
         ) : (
           <>
             <Text style={styles.text}>Phone number {newPhone} verified successfully!</Text>
             <View style={styles.actions}>
-              <Button title="Cancel" variant="outline" onPress={props.onClose} style={styles.action} />
-              <Button title="Update Phone Number" busyTitle="Updating..." busy={busy} onPress={props.onUpdate} style={styles.action} />
+              <Button title="Cancel" variant="outline" onPress={onClose} style={styles.action} />
+              <Button title="Update Phone Number" busyTitle="Updating..." busy={busy} onPress={onUpdate} style={styles.action} />
             </View>
           </>
         )}

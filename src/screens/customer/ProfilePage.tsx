@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { changeSignedInPassword, passwordChangeFailure, type PasswordChange } from '@/backend/accountCalls';
 import { errorText, isBackendError, isStatus, type ErrorRule } from '@/backend/errors';
-import { readByStatus, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
@@ -13,15 +12,13 @@ import { Button } from '@/ui/Button';
 import { ChangePasswordSheet } from '@/ui/ChangePasswordSheet';
 import { RefreshScrollView } from '@/ui/RefreshScrollView';
 import { colors } from '@/ui/theme';
-import { useCountdown } from '@/ui/useCountdown';
 
-import { PhoneChangeSheet, type PhoneStep } from './PhoneChangeSheet';
+import { PhoneChangeSheet } from './PhoneChangeSheet';
 import { NothingLoaded, useProfileQuery, useUpdateDetailsMutation } from './queries';
+import { usePhoneChange } from './usePhoneChange';
 import type { CustomerDetails } from './userDetailsCall';
 
-const RESEND_AFTER_S = 60;
 const emptyPasswords: PasswordChange = { currentPassword: '', newPassword: '', confirmPassword: '' };
-const message = (e: unknown, fallback: string) => (e instanceof Error && e.message) || fallback;
 const SAVE_FAILURE: ErrorRule = { reply: 'none', otherwise: 'Failed to update profile' };
 // The reply's message, else the fixed text; a failure without a reply reads as the client words it.
 const PHONE_FAILURE: ErrorRule = { reply: 'message', otherwise: 'Failed to update phone number' };
@@ -59,15 +56,10 @@ export function ProfilePage() {
   const id = user?.id;
   const bottomSpace = useTabBarSpace();
   const [editing, setEditing] = useState(false);
-  const [acting, setActing] = useState(false);
   const [changing, setChanging] = useState(false);
   const [passwordsOpen, setPasswordsOpen] = useState(false);
   const [passwords, setPasswords] = useState(emptyPasswords);
   const [phoneOpen, setPhoneOpen] = useState(false);
-  const [step, setStep] = useState<PhoneStep>('phone');
-  const [newPhone, setNewPhone] = useState('');
-  const [otp, setOtp] = useState('');
-  const [countdown, startCountdown] = useCountdown();
 
   const details = useProfileQuery(id, {
     onFailure: (e) => {
@@ -84,18 +76,8 @@ export function ProfilePage() {
   const copy = edit?.at === details.dataUpdatedAt ? edit.copy : profile;
   const setCopy = (next: CustomerDetails) => setEdit({ at: details.dataUpdatedAt, copy: next });
   // One flag for the load and every action, as the page shows one refresh indicator for all.
-  const busy = acting || details.isFetching || change.isPending;
-
-  /** Runs one action under the shared busy flag, ignoring taps while another runs. */
-  const act = (action: () => Promise<void>) => async () => {
-    if (busy) return;
-    setActing(true);
-    try {
-      await action();
-    } finally {
-      setActing(false);
-    }
-  };
+  const phoneChange = usePhoneChange({ held: details.isFetching || change.isPending });
+  const busy = details.isFetching || change.isPending || phoneChange.busy;
 
   const saveDirectChanges = () => {
     if (busy) return;
@@ -115,60 +97,20 @@ export function ProfilePage() {
   };
 
   const openPhoneSheet = () => {
-    setNewPhone('');
-    setOtp('');
-    setStep('phone');
+    phoneChange.open();
     setPhoneOpen(true);
   };
 
   const closePhoneSheet = () => {
-    startCountdown(0);
+    phoneChange.close();
     setPhoneOpen(false);
-  };
-
-  const requestCode = (resend: boolean) =>
-    act(async () => {
-      try {
-        const call = resend ? resendPhoneOTP : sendPhoneOTP;
-        const outcome = readByStatus(await call({ phone: newPhone, isChangePassword: true }));
-        if (outcome.kind === 'failed') return showAlert('Error', outcome.text);
-        if (outcome.alreadyVerified) {
-          setStep('verified');
-          return showAlert('Already Verified', 'Phone number already verified. You can proceed to update.');
-        }
-        startCountdown(RESEND_AFTER_S);
-        setStep('otp');
-        showAlert('Success', resend ? 'OTP resent successfully' : 'OTP sent successfully to your phone');
-      } catch (e) {
-        logError(resend ? 'Error resending OTP:' : 'Error sending OTP:', e);
-        showAlert('Error', message(e, 'Network error occurred'));
-      }
-    });
-
-  const sendCode = () => {
-    if (newPhone.trim() === '') return showAlert('Error', 'Please enter a phone number');
-    return requestCode(false)();
-  };
-
-  const verifyCode = () => {
-    if (otp.trim() === '') return showAlert('Error', 'Please enter the OTP');
-    return act(async () => {
-      try {
-        await verifyPhoneOTP({ phone: newPhone, otp });
-        setStep('verified');
-        showAlert('Success', 'OTP verified successfully! You can now update your phone number.');
-      } catch (e) {
-        logError('Error verifying OTP:', e);
-        showAlert('Error', message(e, 'Network error occurred'));
-      }
-    })();
   };
 
   // The mutation puts the new number into the profile (and so the fields) and reloads.
   const updatePhone = () => {
     if (busy) return;
     change.mutate(
-      { phone: newPhone },
+      { phone: phoneChange.newPhone },
       {
         onSuccess: () => {
           closePhoneSheet();
@@ -260,20 +202,8 @@ export function ProfilePage() {
       />
       <PhoneChangeSheet
         visible={phoneOpen}
-        step={step}
-        newPhone={newPhone}
-        otp={otp}
-        countdown={countdown}
+        flow={phoneChange}
         busy={busy}
-        onPhone={setNewPhone}
-        onOtp={(text) => setOtp(text.replace(/\D/g, ''))}
-        onSend={sendCode}
-        onResend={requestCode(true)}
-        onVerify={verifyCode}
-        onBack={() => {
-          setOtp('');
-          setStep('phone');
-        }}
         onUpdate={updatePhone}
         onClose={closePhoneSheet}
       />

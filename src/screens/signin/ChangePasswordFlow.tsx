@@ -14,25 +14,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  changePassword,
-  isLockedOut,
-  otpErrorText,
-  readByStatus,
-  resendPhoneOTP,
-  sendPhoneOTP,
-  verifyPhoneOTP,
-} from '@/backend/otp';
+import { changePassword, otpErrorText, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
+import { MAX_ATTEMPTS, readByStatus } from '@/backend/otpFlow';
+import { useOtpFlow } from '@/backend/useOtpFlow';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
-import { isComplete } from '@/ui/codeEntry';
+import { CODE_LENGTH, isComplete } from '@/ui/codeEntry';
 import { useNativeDriver } from '@/ui/motion';
 import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
-import { useCountdown } from '@/ui/useCountdown';
 
 import {
   AFTER_ALREADY_VERIFIED_MS,
@@ -40,11 +33,10 @@ import {
   flowReducer,
   initialFlow,
   isValidPhone,
-  MAX_ATTEMPTS,
   MIN_PASSWORD_LENGTH,
+  OTP_TEXTS,
   progress,
   QUICK_SLIDE_MS,
-  RESEND_SECONDS,
   resetUserType,
   SLIDE_MS,
   STEPS,
@@ -68,7 +60,6 @@ export function ChangePasswordFlow() {
   const panelWidth = useWindowDimensions().width - PANEL_INSET;
 
   const [state, dispatch] = useReducer(flowReducer, initialFlow);
-  const [countdown, startCountdown] = useCountdown();
   const [showNew, setShowNew] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
   const [heights, setHeights] = useState<(number | undefined)[]>([]);
@@ -76,19 +67,10 @@ export function ChangePasswordFlow() {
   const codeInput = useRef<CodeInputHandle>(null);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const { step, stage, phoneBusy } = state;
-  const verified = stage.kind === 'verified';
+  const { step } = state;
   const index = STEPS.indexOf(step);
 
-  // A send reply that lands after the screen has gone must not time a move.
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-      clearTimeout(moveTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(moveTimer.current), []);
 
   const slide = useCallback(
     (to: Step, duration = SLIDE_MS) =>
@@ -98,12 +80,35 @@ export function ChangePasswordFlow() {
 
   const moveToPasswordLater = (delayMs: number, clearSuccess: boolean, duration: number) => {
     clearTimeout(moveTimer.current);
-    if (gone.current) return;
     moveTimer.current = setTimeout(() => {
-      dispatch({ type: 'movedToPassword', clearSuccess });
+      dispatch({ type: 'movedToPassword' });
+      if (clearSuccess) otp.show({ success: '' });
       slide('change-password', duration);
     }, delayMs);
   };
+
+  // Status first on a send and a resend alike; an already-verified answer still counts as a send.
+  const body = { phone: state.phone, isChangePassword: true } as const;
+  const otp = useOtpFlow({
+    fields: CODE_LENGTH,
+    send: () => sendPhoneOTP(body),
+    resend: () => resendPhoneOTP(body),
+    verify: (code) => verifyPhoneOTP({ phone: state.phone, otp: code }),
+    readSend: readByStatus,
+    readResend: readByStatus,
+    texts: OTP_TEXTS,
+    limitAttempts: true,
+    alreadyVerifiedAsSent: true,
+    onVerified: (how) => {
+      if (how === 'already') return moveToPasswordLater(AFTER_ALREADY_VERIFIED_MS, false, QUICK_SLIDE_MS);
+      dispatch({ type: 'codeErrorCleared' });
+      moveToPasswordLater(AFTER_VERIFY_MS, true, SLIDE_MS);
+    },
+    onRetry: () => codeInput.current?.focusFirst(),
+  });
+  const { stage, countdown } = otp;
+  const phoneBusy = otp.busy;
+  const verified = stage.step === 'verified';
 
   const toLogin = () => router.dismissTo({ pathname: '/login', params: userType ? { userType } : {} });
 
@@ -124,47 +129,21 @@ export function ChangePasswordFlow() {
     return () => subscription.remove();
   }, [step, backToPhone]);
 
-  const sendOtp = async (resend: boolean) => {
+  const sendOtp = (resend: boolean) => {
     if (!isValidPhone(state.phone)) {
       dispatch({ type: 'fieldRefused', field: 'phoneNumber', error: TEXTS.invalidPhone });
       return;
     }
-    dispatch({ type: 'phoneRequestStarted' });
-    const prefix = resend ? 'Error resending OTP:' : 'Error sending OTP:';
-    const body = { phone: state.phone, isChangePassword: true } as const;
-    try {
-      const outcome = readByStatus(await (resend ? resendPhoneOTP(body) : sendPhoneOTP(body)));
-      if (outcome.kind === 'failed') {
-        logError(prefix, outcome.text);
-        dispatch({ type: 'phoneRequestFailed', error: outcome.text });
-        return;
-      }
-      if (outcome.alreadyVerified) moveToPasswordLater(AFTER_ALREADY_VERIFIED_MS, false, QUICK_SLIDE_MS);
-      dispatch({ type: 'codeSent', resent: resend, alreadyVerified: outcome.alreadyVerified });
-      startCountdown(RESEND_SECONDS);
-    } catch (e) {
-      logError(prefix, reasonOf(e));
-      dispatch({ type: 'phoneRequestFailed', error: otpErrorText(e) });
-    }
+    void (resend ? otp.resend() : otp.send());
   };
 
-  const verifyOtp = async () => {
-    if (stage.kind !== 'code') return;
-    if (!isComplete(stage.digits)) {
+  const verifyOtp = () => {
+    if (stage.step !== 'code') return;
+    if (!isComplete(stage.code)) {
       dispatch({ type: 'fieldRefused', field: 'phoneOtp', error: TEXTS.incompleteOtp });
       return;
     }
-    dispatch({ type: 'phoneRequestStarted' });
-    try {
-      await verifyPhoneOTP({ phone: state.phone, otp: stage.digits.join('') });
-      dispatch({ type: 'codeVerified' });
-      moveToPasswordLater(AFTER_VERIFY_MS, true, SLIDE_MS);
-    } catch (e) {
-      logError('Error verifying OTP:', reasonOf(e));
-      const lockedOut = isLockedOut(e);
-      dispatch({ type: 'codeRefused', message: otpErrorText(e), lockedOut });
-      if (!lockedOut && stage.attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
-    }
+    void otp.verify();
   };
 
   const submitPassword = async () => {
@@ -175,18 +154,22 @@ export function ChangePasswordFlow() {
       return;
     }
     dispatch({ type: 'resetStarted' });
+    // A failure shown from an earlier try must not follow the user to the success step.
+    otp.show({ error: '' });
     try {
       await changePassword({ phone: state.phone, newPassword: state.newPassword, userType: resetUserType(userType) });
       dispatch({ type: 'resetDone' });
       slide('success');
     } catch (e) {
       logError('Error changing password:', reasonOf(e));
-      dispatch({ type: 'resetFailed', error: otpErrorText(e) });
+      dispatch({ type: 'resetFailed' });
+      otp.show({ error: otpErrorText(e) });
     }
   };
 
   const startOver = () => {
     dispatch({ type: 'startOver' });
+    otp.restart();
     slide('phone-verify');
   };
 
@@ -221,8 +204,8 @@ export function ChangePasswordFlow() {
           <Circle label="New password" state={lines.password} icon="lock" />
         </View>
 
-        {state.errorBanner ? <Banner text={state.errorBanner} /> : null}
-        {state.successBanner ? <Banner tone="success" text={state.successBanner} /> : null}
+        {otp.error ? <Banner text={otp.error} /> : null}
+        {otp.success ? <Banner tone="success" text={otp.success} /> : null}
 
         <View style={[styles.viewport, { width: panelWidth, height: heights[index] }]}>
           <Animated.View
@@ -257,21 +240,24 @@ export function ChangePasswordFlow() {
                 onPress={() => sendOtp(false)}
               />
 
-              {stage.kind === 'code' ? (
+              {stage.step === 'code' ? (
                 <View style={styles.codeBlock}>
                   <Text style={styles.codeHint}>
                     Enter the 4-digit OTP sent to <Text style={styles.codeNumber}>{state.phone}</Text>
                   </Text>
                   <CodeInput
                     ref={codeInput}
-                    digits={stage.digits}
+                    digits={stage.code}
                     error={Boolean(state.errors.phoneOtp)}
-                    onChange={(digits) => dispatch({ type: 'digitsChanged', digits })}
+                    onChange={(digits) => {
+                      otp.type(digits);
+                      dispatch({ type: 'codeErrorCleared' });
+                    }}
                   />
                   <Button
                     title="Verify OTP"
                     busy={phoneBusy}
-                    disabled={!isComplete(stage.digits)}
+                    disabled={!isComplete(stage.code)}
                     onPress={verifyOtp}
                   />
                   <View style={styles.resendRow}>

@@ -1,10 +1,9 @@
-// The forgot-password flow's rules and states, without React.
-import { emptyCode } from '@/ui/codeEntry';
+// The forgot-password flow's rules and states, without React; the phone step's send,
+// resend and verify are the shared OTP flow's.
+import type { OtpTexts } from '@/backend/useOtpFlow';
 
 import { isValidMobile } from './validation';
 
-export const MAX_ATTEMPTS = 3;
-export const RESEND_SECONDS = 60;
 export const MIN_PASSWORD_LENGTH = 8;
 /** The slide between panels. */
 export const SLIDE_MS = 500;
@@ -17,7 +16,14 @@ export const AFTER_ALREADY_VERIFIED_MS = 1000;
 export const TEXTS = {
   invalidPhone: 'Please enter a valid 10-digit phone number',
   incompleteOtp: 'Please enter complete 4-digit OTP',
-  maxAttempts: 'Maximum attempts reached. Please request a new OTP.',
+};
+
+/** An already-verified answer reads as a send here, so its own text gives way to "sent" at once. */
+export const OTP_TEXTS: OtpTexts = {
+  sent: 'OTP sent to your phone',
+  resent: 'OTP resent to your phone',
+  alreadyVerified: 'Phone number already verified. You can proceed to change your password.',
+  verified: 'Phone verified successfully',
 };
 
 export const STEPS = ['phone-verify', 'change-password', 'success'] as const;
@@ -39,23 +45,14 @@ export function validatePasswords(newPassword: string, confirmPassword: string):
   return errors;
 }
 
-/** Where the phone step stands. Once verified it stays so until the flow starts over. */
-export type PhoneStage =
-  | { kind: 'entry' }
-  | { kind: 'code'; digits: string[]; attempts: number }
-  | { kind: 'verified' };
-
+/** The flow beyond the phone check, which the shared OTP flow keeps with the banners. */
 export type FlowState = {
   step: Step;
   phone: string;
-  stage: PhoneStage;
-  phoneBusy: boolean;
   newPassword: string;
   confirmPassword: string;
   passwordBusy: boolean;
   errors: FieldErrors;
-  errorBanner: string;
-  successBanner: string;
 };
 
 export type PasswordField = 'newPassword' | 'confirmPassword';
@@ -63,33 +60,24 @@ export type PasswordField = 'newPassword' | 'confirmPassword';
 export type FlowEvent =
   | { type: 'phoneTyped'; text: string }
   | { type: 'fieldRefused'; field: 'phoneNumber' | 'phoneOtp'; error: string }
-  | { type: 'phoneRequestStarted' }
-  | { type: 'phoneRequestFailed'; error: string }
-  | { type: 'codeSent'; resent: boolean; alreadyVerified: boolean }
-  | { type: 'digitsChanged'; digits: string[] }
-  | { type: 'codeVerified' }
-  /** `lockedOut`: the phone is held back, so the text stands alone and the code entry goes. */
-  | { type: 'codeRefused'; message: string; lockedOut?: boolean }
-  | { type: 'movedToPassword'; clearSuccess: boolean }
+  /** The code was typed into, or verified: its error goes. */
+  | { type: 'codeErrorCleared' }
+  | { type: 'movedToPassword' }
   | { type: 'backToPhone' }
   | { type: 'passwordTyped'; field: PasswordField; text: string }
   | { type: 'passwordsRefused'; errors: FieldErrors }
   | { type: 'resetStarted' }
-  | { type: 'resetFailed'; error: string }
+  | { type: 'resetFailed' }
   | { type: 'resetDone' }
   | { type: 'startOver' };
 
 export const initialFlow: FlowState = {
   step: 'phone-verify',
   phone: '',
-  stage: { kind: 'entry' },
-  phoneBusy: false,
   newPassword: '',
   confirmPassword: '',
   passwordBusy: false,
   errors: {},
-  errorBanner: '',
-  successBanner: '',
 };
 
 export function flowReducer(state: FlowState, event: FlowEvent): FlowState {
@@ -98,49 +86,10 @@ export function flowReducer(state: FlowState, event: FlowEvent): FlowState {
       return { ...state, phone: event.text, errors: { ...state.errors, phoneNumber: undefined } };
     case 'fieldRefused':
       return { ...state, errors: { ...state.errors, [event.field]: event.error } };
-    case 'phoneRequestStarted':
-      return { ...state, phoneBusy: true, errorBanner: '' };
-    case 'phoneRequestFailed':
-      return { ...state, phoneBusy: false, errorBanner: event.error };
-    case 'codeSent':
-      // An already-verified phone needs no code: the entry stays hidden. The "sent" banner
-      // shows either way, in place of the already-verified one.
-      return {
-        ...state,
-        phoneBusy: false,
-        stage:
-          event.alreadyVerified || state.stage.kind === 'verified'
-            ? { kind: 'verified' }
-            : { kind: 'code', digits: emptyCode(), attempts: 0 },
-        successBanner: event.resent ? 'OTP resent to your phone' : 'OTP sent to your phone',
-      };
-    case 'digitsChanged':
-      if (state.stage.kind !== 'code') return state;
-      return { ...state, stage: { ...state.stage, digits: event.digits }, errors: { ...state.errors, phoneOtp: undefined } };
-    case 'codeVerified':
-      return {
-        ...state,
-        phoneBusy: false,
-        stage: { kind: 'verified' },
-        successBanner: 'Phone verified successfully',
-        errors: { ...state.errors, phoneOtp: undefined },
-      };
-    case 'codeRefused': {
-      if (state.stage.kind !== 'code') return { ...state, phoneBusy: false };
-      const attempts = state.stage.attempts + 1;
-      if (event.lockedOut) return { ...state, phoneBusy: false, stage: { kind: 'entry' }, errorBanner: event.message };
-      if (attempts >= MAX_ATTEMPTS) {
-        return { ...state, phoneBusy: false, stage: { kind: 'entry' }, errorBanner: TEXTS.maxAttempts };
-      }
-      return {
-        ...state,
-        phoneBusy: false,
-        stage: { kind: 'code', digits: emptyCode(), attempts },
-        errorBanner: `${event.message}. ${MAX_ATTEMPTS - attempts} attempts left.`,
-      };
-    }
+    case 'codeErrorCleared':
+      return { ...state, errors: { ...state.errors, phoneOtp: undefined } };
     case 'movedToPassword':
-      return { ...state, step: 'change-password', successBanner: event.clearSuccess ? '' : state.successBanner };
+      return { ...state, step: 'change-password' };
     case 'backToPhone':
       return state.step === 'change-password' ? { ...state, step: 'phone-verify' } : state;
     case 'passwordTyped':
@@ -148,24 +97,13 @@ export function flowReducer(state: FlowState, event: FlowEvent): FlowState {
     case 'passwordsRefused':
       return { ...state, passwordBusy: false, errors: event.errors };
     case 'resetStarted':
-      // A failure shown from an earlier try must not follow the user to the success step.
-      return { ...state, passwordBusy: true, errorBanner: '' };
+      return { ...state, passwordBusy: true };
     case 'resetFailed':
-      return { ...state, passwordBusy: false, errorBanner: event.error };
+      return { ...state, passwordBusy: false };
     case 'resetDone':
       return { ...state, passwordBusy: false, step: 'success' };
     case 'startOver':
-      return {
-        ...state,
-        step: 'phone-verify',
-        phone: '',
-        stage: { kind: 'entry' },
-        newPassword: '',
-        confirmPassword: '',
-        errors: {},
-        errorBanner: '',
-        successBanner: '',
-      };
+      return { ...state, step: 'phone-verify', phone: '', newPassword: '', confirmPassword: '', errors: {} };
   }
 }
 

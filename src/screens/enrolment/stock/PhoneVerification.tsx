@@ -1,27 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isLockedOut, otpErrorText, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP, type SendReply } from '@/backend/otp';
-import { logError } from '@/platform/log';
+import { resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
+import { MAX_ATTEMPTS, readFlagFirst, readResendStatus } from '@/backend/otpFlow';
+import { useOtpFlow } from '@/backend/useOtpFlow';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
-import { isComplete } from '@/ui/codeEntry';
+import { CODE_LENGTH, isComplete } from '@/ui/codeEntry';
 import { colors } from '@/ui/theme';
-import { useCountdown } from '@/ui/useCountdown';
 
-import {
-  initialWidgetState,
-  MAX_ATTEMPTS,
-  numberToSend,
-  readResend,
-  readSend,
-  RESEND_SECONDS,
-  sendButtonTitle,
-  widgetReducer,
-  wrongCodeText,
-} from './phoneVerificationRules';
+import { numberToSend, sendButtonTitle, TEXTS } from './phoneVerificationRules';
 
 type Props = {
   /** Shown in the number field; the number used while `phoneNumber` is empty. */
@@ -36,10 +26,6 @@ type Props = {
   isHiddeInput?: boolean;
 };
 
-type Answer<T> = { value?: T; error?: string; lockedOut?: boolean };
-
-const reasonOf = (e: unknown) => (e && typeof e === 'object' && 'reason' in e ? e.reason : e);
-
 export function PhoneVerification({
   phone = '',
   phoneNumber = '',
@@ -50,107 +36,62 @@ export function PhoneVerification({
   isAddCustomerFresh = false,
   isHiddeInput = false,
 }: Props) {
-  const [state, dispatch] = useReducer(widgetReducer, phoneNumber, initialWidgetState);
-  const [countdown, startCountdown] = useCountdown();
   const codeInput = useRef<CodeInputHandle>(null);
-  const epoch = useRef(state.epoch);
-  useEffect(() => {
-    epoch.current = state.epoch;
-  }, [state.epoch]);
-
-  // A new number to verify starts over at once, in this render.
-  if (state.phoneNumber !== phoneNumber) dispatch({ type: 'phoneNumberChanged', phoneNumber });
-
-  const { stage, busy } = state;
-  const codeSent = stage.step === 'code';
-  const verified = stage.step === 'verified';
+  const [numberError, setNumberError] = useState<string>();
+  // The number the requests carry: `phoneNumber` as given when set, else `phone`.
   const number = phoneNumber !== '' ? phoneNumber : phone;
 
-  const fail = (error: string) => {
-    dispatch({ type: 'requestFailed', error });
-    onVerificationError?.(error);
-  };
+  // Flag first on a send; a resend tells only whether a new code went out.
+  const otp = useOtpFlow({
+    fields: CODE_LENGTH,
+    send: () => sendPhoneOTP({ phone: number, isAddCustomerFresh }),
+    resend: () => resendPhoneOTP({ phone: number }),
+    verify: (code) => verifyPhoneOTP({ phone: number, otp: code }),
+    readSend: readFlagFirst,
+    readResend: readResendStatus,
+    texts: TEXTS,
+    limitAttempts: true,
+    onVerified: (how) => onVerificationSuccess?.(how === 'already' ? phone : phoneNumber),
+    onNotice: ({ kind, text }) => {
+      if (kind === 'failed') onVerificationError?.(text);
+    },
+    onRetry: () => codeInput.current?.focusFirst(),
+  });
 
-  /** Runs one request; null when the number changed meanwhile and the answer no longer counts. */
-  const request = async <T,>(run: () => Promise<T>, logPrefix: string): Promise<Answer<T> | null> => {
-    const started = epoch.current;
-    dispatch({ type: 'requestStarted' });
-    let result: Answer<T>;
-    try {
-      result = { value: await run() };
-    } catch (e) {
-      logError(logPrefix, reasonOf(e));
-      result = { error: otpErrorText(e), lockedOut: isLockedOut(e) };
-    }
-    if (started !== epoch.current) {
-      dispatch({ type: 'staleAnswer' });
-      return null;
-    }
-    return result;
-  };
+  // A new number to verify starts over at once, in this render.
+  const [startedFor, setStartedFor] = useState(phoneNumber);
+  if (startedFor !== phoneNumber) {
+    setStartedFor(phoneNumber);
+    setNumberError(undefined);
+    otp.restart();
+  }
 
-  const send = async () => {
+  const { stage, busy, countdown } = otp;
+  const codeSent = stage.step === 'code';
+  const verified = stage.step === 'verified';
+
+  const send = () => {
     const target = numberToSend(phone, phoneNumber);
     if ('error' in target) {
-      dispatch({ type: 'numberRefused', error: target.error });
+      setNumberError(target.error);
       onVerificationError?.(target.error);
       return;
     }
-    const answer = await request<SendReply>(() => sendPhoneOTP({ phone: target.number, isAddCustomerFresh }), 'Error sending OTP:');
-    if (!answer) return;
-    if (answer.error !== undefined) return fail(answer.error);
-    const outcome = readSend(answer.value!);
-    if (outcome.kind === 'verified') {
-      dispatch({ type: 'alreadyVerified' });
-      onVerificationSuccess?.(phone);
-    } else if (outcome.kind === 'sent') {
-      dispatch({ type: 'codeSent', resent: false });
-      startCountdown(RESEND_SECONDS);
-    } else {
-      logError('Error sending OTP:', outcome.text);
-      fail(outcome.text);
-    }
+    void otp.send();
   };
 
-  const resend = async () => {
-    const answer = await request<SendReply>(() => resendPhoneOTP({ phone: number }), 'Error resending OTP:');
-    if (!answer) return;
-    if (answer.error !== undefined) return fail(answer.error);
-    const outcome = readResend(answer.value!);
-    if (outcome.kind === 'sent') {
-      dispatch({ type: 'codeSent', resent: true });
-      startCountdown(RESEND_SECONDS);
-    } else {
-      logError('Error resending OTP:', outcome.text);
-      fail(outcome.text);
-    }
-  };
-
-  const verify = async () => {
-    if (stage.step !== 'code' || !isComplete(stage.digits)) return;
-    const { digits, attempts } = stage;
-    const answer = await request(() => verifyPhoneOTP({ phone: number, otp: digits.join('') }), 'Error verifying OTP:');
-    if (!answer) return;
-    if (answer.error === undefined) {
-      dispatch({ type: 'codeVerified' });
-      onVerificationSuccess?.(phoneNumber);
-      return;
-    }
-    const { lockedOut } = answer;
-    const error = lockedOut ? answer.error : wrongCodeText(attempts + 1, answer.error);
-    dispatch({ type: 'codeRefused', error, lockedOut });
-    if (!lockedOut && attempts + 1 < MAX_ATTEMPTS) codeInput.current?.focusFirst();
-    onVerificationError?.(error);
+  const verify = () => {
+    if (stage.step === 'code' && isComplete(stage.code)) void otp.verify();
   };
 
   return (
     <View>
-      {state.success ? <Banner tone="success" text={state.success} /> : null}
-      {state.error ? <Banner text={state.error} /> : null}
+      {otp.success ? <Banner tone="success" text={otp.success} /> : null}
+      {otp.error ? <Banner text={otp.error} /> : null}
 
       <Text style={styles.label}>Mobile Number</Text>
       <View style={styles.row}>
-        <View style={[styles.field, { borderColor: state.numberError ? colors.danger : colors.border }]}>
+        <View style={[styles.field, { borderColor: numberError ? colors.danger : colors.border }]}>
           <MaterialIcons name="phone" size={20} color={colors.textMuted} aria-hidden />
           {isHiddeInput ? (
             <Text style={styles.number} aria-label="Mobile Number">
@@ -161,7 +102,7 @@ export function PhoneVerification({
               value={phone}
               onChangeText={onPhoneNumberChange}
               aria-label="Mobile Number"
-              aria-invalid={Boolean(state.numberError)}
+              aria-invalid={Boolean(numberError)}
               placeholder="Enter 10-digit mobile number"
               placeholderTextColor={colors.textMuted}
               keyboardType="phone-pad"
@@ -176,13 +117,13 @@ export function PhoneVerification({
           title={sendButtonTitle(stage, countdown)}
           busy={busy}
           disabled={countdown > 0 || verified || disabled}
-          onPress={codeSent ? resend : send}
+          onPress={codeSent ? () => void otp.resend() : send}
           style={styles.sendButton}
         />
       </View>
-      {state.numberError ? (
+      {numberError ? (
         <Text role="alert" style={styles.fieldError}>
-          {state.numberError}
+          {numberError}
         </Text>
       ) : null}
 
@@ -191,15 +132,15 @@ export function PhoneVerification({
           <Text style={styles.hint}>Enter the 4-digit OTP sent to your phone</Text>
           <CodeInput
             ref={codeInput}
-            digits={stage.digits}
-            onChange={(digits) => dispatch({ type: 'digitsChanged', digits })}
+            digits={stage.code}
+            onChange={otp.type}
           />
           <Button
             title="Verify OTP"
             busyTitle="Verifying..."
             icon="verified-user"
             busy={busy}
-            disabled={!isComplete(stage.digits) || disabled}
+            disabled={!isComplete(stage.code) || disabled}
             onPress={verify}
           />
           {stage.attempts > 0 ? (
