@@ -64,6 +64,11 @@ const LIST = (record: { id: string }, role: string, extra = '') =>
   `list ?userId=${record.id}&submitterRole=${role}&page=1&limit=50&sortBy=createdAt&sortOrder=desc${extra} Bearer stored-token application/json`;
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** What pulling the list down does. */
+function pull() {
+  const [list] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl !== undefined);
+  act(() => list.props.refreshControl.props.onRefresh());
+}
 const lastAlert = () => recordedAlerts.at(-1);
 const card = (id: string) => screen.getByRole('button', { name: new RegExp(`^Ticket #${id}:`) });
 
@@ -119,6 +124,22 @@ describe('the ticket list', () => {
     fireEvent.press(button('All'));
     expect(await screen.findByText('Wallet top-up')).toBeOnTheScreen();
     expect(screen.queryByText('Login issue')).not.toBeOnTheScreen();
+  });
+
+  it('asks both again for a chip chosen again and for a pull, with the filters of the moment', async () => {
+    const { seen } = await showList();
+    fireEvent.press(button('All'));
+    await waitFor(() => expect(seen).toHaveLength(4));
+    fireEvent.changeText(screen.getByLabelText('Search tickets'), 'otp');
+    await waitFor(() => expect(seen).toHaveLength(6));
+    pull();
+    await waitFor(() => expect(seen).toHaveLength(8));
+    const stats = `stats ?userId=${agentRecord.id}&role=agents`;
+    expect(seen.slice(2).sort()).toEqual(
+      [LIST(agentRecord, 'agents'), stats, LIST(agentRecord, 'agents', '&search=otp'), stats, LIST(agentRecord, 'agents', '&search=otp'), stats].sort(),
+    );
+    expect(seen.slice(6).sort()).toEqual([LIST(agentRecord, 'agents', '&search=otp'), stats].sort());
+    expect(await screen.findByText('No tickets found')).toBeOnTheScreen();
   });
 
   it('invites a first ticket when there are none', async () => {
@@ -257,6 +278,24 @@ describe('a new ticket', () => {
     expect(button('Medium priority')).toBeSelected();
   });
 
+  it('reloads the list of the search and chip shown, and the counters, before it closes', async () => {
+    answerCreate(async () => {
+      await delay(50);
+      return HttpResponse.json({ success: true, data: { id: '1003' } }, { status: 201 });
+    });
+    const { seen } = await showList();
+    fireEvent.changeText(screen.getByLabelText('Search tickets'), 'Login');
+    fireEvent.press(button('In Progress'));
+    await waitFor(() => expect(seen).toHaveLength(6));
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Subject *'), 'Refund');
+    fireEvent.changeText(screen.getByLabelText('Description *'), 'Charged twice');
+    fireEvent.press(button('Create Ticket'));
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Ticket created successfully!' }));
+    expect(seen.slice(6).sort()).toEqual([LIST(agentRecord, 'agents', '&search=Login&status=in-progress'), `stats ?userId=${agentRecord.id}&role=agents`].sort());
+    expect(screen.queryByRole('heading', { name: 'Create New Ticket' })).not.toBeOnTheScreen();
+  });
+
   it('keeps the sheet and everything typed when the creation fails, and cannot be closed while it runs', async () => {
     answerCreate(async () => {
       await delay(100);
@@ -370,6 +409,34 @@ describe('a ticket’s detail', () => {
     expect(await screen.findByText('Responses (3)')).toBeOnTheScreen();
     expect(screen.getByText('Mar 7, 2025, 08:00 AM')).toBeOnTheScreen();
     expect(screen.getByLabelText('Your response')).toHaveProp('value', '');
+  });
+
+  it('reloads only the list, with the search it was opened from', async () => {
+    const received = answerReply();
+    const { seen } = await showList();
+    fireEvent.changeText(screen.getByLabelText('Search tickets'), 'login');
+    await waitFor(() => expect(seen).toHaveLength(4));
+    fireEvent.press(await screen.findByRole('button', { name: /^Ticket #1002:/ }));
+    fireEvent.changeText(await screen.findByLabelText('Your response'), 'Thanks');
+    fireEvent.press(button('Send Response'));
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Reply added successfully!' }));
+    expect(received).toHaveLength(1);
+    expect(seen.slice(4)).toEqual([LIST(agentRecord, 'agents', '&search=login')]);
+  });
+
+  it('after a reply, tells of its reload failing and not of the counters failing before', async () => {
+    answerReply();
+    let list: Reply = () => HttpResponse.json({ success: true, data: { tickets: TICKETS } });
+    await openTicket(agentRecord, { list: () => list(), stats: () => HttpResponse.json({ message: 'Stats offline' }, { status: 503 }) });
+    expect(screen.getByText('Failed to load stats: Stats offline')).toBeOnTheScreen();
+    list = () => HttpResponse.json({ message: 'Busy' }, { status: 500 });
+    fireEvent.changeText(screen.getByLabelText('Your response'), 'Hello?');
+    fireEvent.press(button('Send Response'));
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Reply added successfully!' }));
+    expect(await screen.findByText('Failed to load tickets: Busy')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load stats: Stats offline')).not.toBeOnTheScreen();
+    // The list no longer answers, so the held ticket shows the reply.
+    expect(screen.getByText('Responses (3)')).toBeOnTheScreen();
   });
 
   it('appends the reply to the held ticket when the reloaded list no longer has it', async () => {

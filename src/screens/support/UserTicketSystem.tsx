@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/backend/errors';
+import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { pickFromLibrary, requestLibraryPermission } from '@/platform/imagePicker';
 import { logError } from '@/platform/log';
@@ -14,7 +16,7 @@ import { colors } from '@/ui/theme';
 
 import { NewTicketSheet } from './NewTicketSheet';
 import { TicketCard } from './TicketCard';
-import { fetchStats, fetchTickets, postReply, postTicket } from './ticketCalls';
+import { ticketKeys, useCreateTicketMutation, useReplyMutation, useTicketsQuery, useTicketsRefresh, useTicketStatsQuery } from './queries';
 import { TicketDetail } from './TicketDetail';
 import {
   emptyTicketForm,
@@ -24,7 +26,6 @@ import {
   STATUS_FILTERS,
   statusLabel,
   ticketIdentity,
-  ticketParts,
   validateForm,
   withReply,
   type Family,
@@ -32,83 +33,65 @@ import {
   type StatusFilter,
   type Ticket,
   type TicketForm,
-  type TicketStats,
 } from './ticketRules';
 
-const failure = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Network error');
-
-type Filters = { search: string; status: StatusFilter };
+// A call fails with its own text; one without any reads as a lost connection.
+const failureText = (e: unknown, prefix: string) => errorText(e, { reply: 'message', otherwise: 'Network error', prefix });
 
 export function UserTicketSystem() {
   const { user } = useSession();
   const identity = useMemo(() => ticketIdentity(user as Record<string, unknown> | null), [user]);
 
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const [stats, setStats] = useState<TicketStats | null>(null);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<StatusFilter>('all');
-  // The filters of this moment, for the reloads that follow a creation or a reply.
-  const filters = useRef<Filters>({ search: '', status: 'all' });
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [selected, setSelected] = useState<Ticket | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<TicketForm>(emptyTicketForm);
   const [formErrors, setFormErrors] = useState<FormErrors>({});
   const [replyText, setReplyText] = useState('');
+
+  const list = useTicketsQuery(identity, search, status, (e) => logError('Error loading tickets:', e));
+  const counters = useTicketStatsQuery(identity, (e) => logError('Error loading ticket stats:', e));
+  // The tickets of the last good load stay when a later one fails; so do the last counters
+  // the backend vouched for.
+  const tickets = useLastAnswer(list.data) ?? [];
+  const stats = useLastAnswer(counters.data ?? undefined);
+  const pull = useTicketsRefresh();
+  const create = useCreateTicketMutation();
+  const reply = useReplyMutation(ticketKeys.list(identity, search, status));
   // One flag for creating and replying, so neither can start while the other runs.
-  const [busy, setBusy] = useState(false);
+  const busy = create.isPending || reply.isPending;
+  const loading = list.isFetching;
+  const refreshing = pull.isPending;
 
-  /** Resolves the stored tickets, or null when the load failed. */
-  const loadTickets = useCallback(
-    async ({ search: text, status: chip }: Filters): Promise<Ticket[] | null> => {
-      if (!identity.userId) return null;
-      setLoading(true);
-      setError(null);
-      try {
-        const list = await fetchTickets(identity, text, chip);
-        setTickets(list);
-        return list;
-      } catch (e) {
-        logError('Error loading tickets:', e);
-        setError(`Failed to load tickets: ${failure(e)}`);
-        return null;
-      } finally {
-        setLoading(false);
-      }
-    },
-    [identity],
-  );
+  // The banner tells of the latest failure: a creation or a reply, else a list load once it
+  // has ended, else the counters (which a reply does not reload). Each load and each send
+  // clears it when it starts.
+  let error: string | null = null;
+  if (create.error) error = failureText(create.error, 'Failed to create ticket: ');
+  else if (reply.error) error = failureText(reply.error, 'Failed to add reply: ');
+  else if (!busy && !loading && list.error) error = failureText(list.error, 'Failed to load tickets: ');
+  else if (!busy && reply.isIdle && !counters.isFetching && counters.error) error = failureText(counters.error, 'Failed to load stats: ');
 
-  const loadStats = useCallback(async () => {
-    if (!identity.userId) return;
-    try {
-      const counters = await fetchStats(identity);
-      if (counters) setStats(counters);
-    } catch (e) {
-      logError('Error loading ticket stats:', e);
-      setError(`Failed to load stats: ${failure(e)}`);
-    }
-  }, [identity]);
-
-  const loadBoth = useCallback((current: Filters) => Promise.all([loadTickets(current), loadStats()]), [loadTickets, loadStats]);
-
-  useEffect(() => {
-    loadBoth(filters.current);
-  }, [loadBoth]);
-
-  const changeFilters = (next: Filters) => {
-    filters.current = next;
-    setSearch(next.search);
-    setStatus(next.status);
-    loadBoth(next);
+  // A load the user starts ends what the last send had to say.
+  const forgetSends = () => {
+    create.reset();
+    reply.reset();
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadBoth(filters.current);
-    setRefreshing(false);
+  const changeFilters = (next: { search: string; status: StatusFilter }) => {
+    forgetSends();
+    setSearch(next.search);
+    setStatus(next.status);
+    if (!identity.userId) return;
+    // Every keystroke and chip loads both; unchanged filters (a chip chosen again) ask again too.
+    if (next.search === search && next.status === status) list.refetch();
+    counters.refetch();
+  };
+
+  const onRefresh = () => {
+    forgetSends();
+    pull.mutate();
   };
 
   const closeSheet = () => {
@@ -139,12 +122,9 @@ export function UserTicketSystem() {
     const errors = validateForm(form);
     setFormErrors(errors);
     if (errors.subject || errors.message) return;
-    setBusy(true);
-    setError(null);
+    reply.reset();
     try {
-      if (!identity.userId) throw new Error('Unable to resolve user ID');
-      await postTicket(ticketParts(form, identity));
-      await loadBoth(filters.current);
+      await create.mutateAsync({ form, identity });
       setSheetOpen(false);
       setForm(emptyTicketForm());
       setFormErrors({});
@@ -152,35 +132,25 @@ export function UserTicketSystem() {
     } catch (e) {
       // The sheet stays open with everything typed, to try again.
       logError('Error creating ticket:', e);
-      const text = `Failed to create ticket: ${failure(e)}`;
-      setError(text);
-      showAlert('Error', text);
-    } finally {
-      setBusy(false);
+      showAlert('Error', failureText(e, 'Failed to create ticket: '));
     }
   };
 
   const addReply = async (ticket: Ticket, text: string) => {
     if (busy || text.trim() === '') return;
-    setBusy(true);
-    setError(null);
+    create.reset();
+    const body = replyBody(text, identity);
     try {
-      const body = replyBody(text, identity);
-      await postReply(ticket.id, body);
-      // No call returns one ticket: the reloaded list has it with its replies, unless the
-      // filters now leave it out, and then the held record shows the reply just sent.
-      const reloaded = await loadTickets(filters.current);
+      const reloaded = await reply.mutateAsync({ ticketId: ticket.id, body });
+      // The reloaded list has the ticket with its replies, unless the filters now leave it
+      // out, and then the held record shows the reply just sent.
       const updated = reloaded?.find((candidate) => candidate.id === ticket.id) ?? withReply(ticket, body, new Date());
       setSelected((current) => (current?.id === ticket.id ? updated : current));
       setReplyText('');
       showAlert('Success', 'Reply added successfully!');
     } catch (e) {
       logError('Error adding reply:', e);
-      const text = `Failed to add reply: ${failure(e)}`;
-      setError(text);
-      showAlert('Error', text);
-    } finally {
-      setBusy(false);
+      showAlert('Error', failureText(e, 'Failed to add reply: '));
     }
   };
 
@@ -243,7 +213,7 @@ export function UserTicketSystem() {
             ) : null}
             <SearchField
               value={search}
-              onChangeText={(text) => changeFilters({ search: text, status: filters.current.status })}
+              onChangeText={(text) => changeFilters({ search: text, status })}
               placeholder="Search tickets..."
               aria-label="Search tickets"
               returnKeyType="default"
@@ -259,7 +229,7 @@ export function UserTicketSystem() {
                     role="button"
                     aria-label={label}
                     aria-selected={chosen}
-                    onPress={() => changeFilters({ search: filters.current.search, status: chip })}
+                    onPress={() => changeFilters({ search, status: chip })}
                     style={[styles.chip, chosen && styles.chipChosen]}
                   >
                     <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
