@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -56,7 +57,6 @@ export function ProfilePage() {
   const id = user?.id;
   const bottomSpace = useTabBarSpace();
   const [editing, setEditing] = useState(false);
-  const [changing, setChanging] = useState(false);
   const [passwordsOpen, setPasswordsOpen] = useState(false);
   const [passwords, setPasswords] = useState(emptyPasswords);
   const [phoneOpen, setPhoneOpen] = useState(false);
@@ -126,21 +126,21 @@ export function ProfilePage() {
   };
 
   // Its own flag: a slow reload of the page must not hold up, or be shown as, a password change.
-  const changePassword = async () => {
+  const passwordChange = useMutation({ mutationFn: changeSignedInPassword });
+  const changePassword = () => {
     if (passwords.newPassword !== passwords.confirmPassword) return showAlert('Error', 'New passwords do not match');
-    if (changing) return;
-    setChanging(true);
-    try {
-      await changeSignedInPassword(passwords);
-      setPasswordsOpen(false);
-      setPasswords(emptyPasswords);
-      showAlert('Success', 'Password changed successfully!');
-    } catch (e) {
-      logError('Password change error:', e);
-      showAlert('Error', passwordChangeFailure(e, 'Something went wrong. Please try again.', 'own text'));
-    } finally {
-      setChanging(false);
-    }
+    if (passwordChange.isPending) return;
+    passwordChange.mutate(passwords, {
+      onSuccess: () => {
+        setPasswordsOpen(false);
+        setPasswords(emptyPasswords);
+        showAlert('Success', 'Password changed successfully!');
+      },
+      onError: (e) => {
+        logError('Password change error:', e);
+        showAlert('Error', passwordChangeFailure(e, 'Something went wrong. Please try again.', 'own text'));
+      },
+    });
   };
 
   const active = profile.status === 'Active';
@@ -196,7 +196,7 @@ export function ProfilePage() {
         visible={passwordsOpen}
         form={passwords}
         onChange={setPasswords}
-        busy={changing}
+        busy={passwordChange.isPending}
         onSubmit={changePassword}
         onClose={() => setPasswordsOpen(false)}
       />
