@@ -128,6 +128,25 @@ describe('the QR replacement sheet', () => {
     expect(screen.getByLabelText('Vyndro Replaced')).toBeOnTheScreen();
   });
 
+  it('a replacement loads the list again, without the code it used', async () => {
+    const stock = stockCodes(3);
+    answerCustomer(() => {
+      stock.splice(1, 1);
+      return HttpResponse.json({ success: true });
+    });
+    const { queries } = answerQrList(stock);
+    otpBackend({ verify: [accepted] });
+    await openSheet();
+    await verifyByOtp();
+    fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
+    expect(queries).toEqual(['?status=Inactive']);
+    press('Replace QR');
+    await screen.findByLabelText('Vyndro Replaced');
+    await waitFor(() => expect(queries).toEqual(['?status=Inactive', '?status=Inactive']));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'VYN10002' })).toBeNull());
+    expect(button('VYN10003')).toBeOnTheScreen();
+  });
+
   it('a close by hand before the 2000 ms cancels the timed close, so a new opening stays', async () => {
     answerCustomer();
     answerQrList(stockCodes(3));

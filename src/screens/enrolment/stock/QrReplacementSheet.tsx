@@ -3,15 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { qrIdText, type TagEntry } from '@/backend/customerRecord';
-import { JSON_HEADERS } from '@/backend/client';
-import { fetchQrList, type QrStockRecord } from '@/backend/qrStock';
+import type { QrStockRecord } from '@/backend/qrStock';
+import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
 
-import { replaceQr } from './replacementCalls';
+import { useReplaceQr, useReplacementStock } from './queries';
 import { PhoneVerification } from './PhoneVerification';
 import { shortDate, type ReplacementRecord } from '../add/successCards';
 import { VyndroReplacementSuccess } from '../add/VyndroReplacementSuccess';
@@ -27,23 +27,6 @@ type Props = {
   onReplaced: () => void;
 };
 
-/** The list offers codes available for a replacement, narrowed by number when text is typed. */
-function useReplacementStock(search: string, reload: number) {
-  const [list, setList] = useState<QrStockRecord[]>([]);
-  useEffect(() => {
-    let live = true;
-    fetchQrList({ status: 'Inactive', searchWithId: search }, { headers: JSON_HEADERS })
-      .then((page) => {
-        if (live) setList(page.data);
-      })
-      .catch((e: unknown) => logError('Error fetching QR list:', e));
-    return () => {
-      live = false;
-    };
-  }, [search, reload]);
-  return list;
-}
-
 export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
   const [opening, setOpening] = useState(0);
   const [record, setRecord] = useState<ReplacementRecord | null>(null);
@@ -52,9 +35,10 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
   const [storedNumber, setStoredNumber] = useState('');
   const [chosen, setChosen] = useState<QrStockRecord | null>(null);
   const [search, setSearch] = useState('');
-  const [replacing, setReplacing] = useState(false);
-  const [reload, setReload] = useState(0);
-  const list = useReplacementStock(search, reload);
+  // A failed load only logs: the list stays as it was.
+  const list = useLastAnswer(useReplacementStock(search).data) ?? [];
+  const replacement = useReplaceQr();
+  const replacing = replacement.isPending;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The opening on screen, 0 once closed: a reply that outlives its opening must not time a close.
   const shownOpening = useRef(0);
@@ -99,12 +83,11 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
   const replace = async () => {
     if (!tag || !chosen || !record) return;
     const started = shownOpening.current;
-    setReplacing(true);
     try {
-      await replaceQr({ phone, old: qrIdText(tag) ?? '', new: chosen._id });
+      // Its success loads the list again.
+      await replacement.mutateAsync({ phone, old: qrIdText(tag) ?? '', new: chosen._id });
       showAlert('Success', 'QR replacement successful!');
       onReplaced();
-      setReload((n) => n + 1);
       setCard({ ...record, newQr: { ...chosen, issueDate: new Date().toISOString() } });
       if (shownOpening.current === started) {
         // The code is used now: no second replace with it while the sheet waits to close.
@@ -114,8 +97,6 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
     } catch (e) {
       logError('Error replacing QR:', e);
       showAlert('Error', 'QR replacement failed. Please try again.');
-    } finally {
-      setReplacing(false);
     }
   };
 
