@@ -41,7 +41,8 @@ export function PaymentScreen() {
     [stored.data],
   );
   const options = retry ? fromOrder : direct;
-  const preparing = isLoading || (retry && stored.isPending);
+  // A retry's order waits for the session (the query is off until then), and stays once loaded.
+  const preparing = retry ? stored.isPending : isLoading;
   // Why the page cannot open, once nothing is left to wait for.
   let failure: string | null = null;
   if (!preparing && !options) {

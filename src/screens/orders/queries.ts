@@ -45,7 +45,15 @@ export function useOrderPageQuery(phone: string, page: number, status: string, {
  */
 export function useFirstPageRefresh(phone: string, status: string, onFailure: OnFailure) {
   const client = useQueryClient();
-  return useMutation({ mutationFn: () => client.fetchQuery(orderPageQuery(phone, 1, status, onFailure)) });
+  return useMutation({
+    mutationFn: async () => {
+      const firstPage = orderPageQuery(phone, 1, status, onFailure);
+      const result = await client.fetchQuery(firstPage);
+      // Coming from another page, the screen's move onto this one loads it once more.
+      await client.invalidateQueries({ queryKey: firstPage.queryKey, refetchType: 'none' });
+      return result;
+    },
+  });
 }
 
 export function useOrderQuery(orderId: string, onFailure: OnFailure) {
