@@ -143,6 +143,39 @@ describe('the QR code picker', () => {
     expect(stock.queries).toEqual([pickerQuery(1), pickerQuery(2), pickerQuery(1, '1003')]);
   });
 
+  it('shows the search typed last when an earlier one answers after it', async () => {
+    const stock = answerQrList(stockCodes(30), { holdMs: (q) => (q.get('searchWithId') === '1' ? 300 : 0) });
+    await renderWithSession(<Owner />, { session: agentRecord });
+    await openPicker();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    fireEvent.changeText(screen.getByLabelText('Search by QR ID'), '1');
+    fireEvent.changeText(screen.getByLabelText('Search by QR ID'), '1003');
+    await waitFor(() => expect(rows()).toEqual(['VYN10030']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(rows()).toEqual(['VYN10030']);
+    expect(stock.queries).toEqual([pickerQuery(1), pickerQuery(1, '1'), pickerQuery(1, '1003')]);
+  });
+
+  it('two pickers load and page on their own', async () => {
+    const stock = answerQrList(stockCodes(25));
+    await renderWithSession(
+      <>
+        <Owner />
+        <QRSelect selectedQrId="" label="QR code for vehicle 2" onSelect={() => undefined} />
+      </>,
+      { session: agentRecord },
+    );
+    await waitFor(() => expect(stock.queries).toEqual([pickerQuery(1), pickerQuery(1)]));
+    await openPicker();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'QR code for vehicle 2: Select QR Code' }));
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(stock.queries).toEqual([pickerQuery(1), pickerQuery(1), pickerQuery(2)]);
+  });
+
   it('reads "Loading..." while the first page comes, then "No QR codes found" for an empty stock', async () => {
     answerQrList([], { holdMs: () => 100 });
     await renderWithSession(<Owner />, { session: agentRecord });

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchQrList } from '@/backend/qrStock';
-import { logError } from '@/platform/log';
+import { useLastAnswer } from '@/backend/useLastAnswer';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 
-import { hasMorePages, mergePage, PICKER_ALWAYS_SEND, pickerQuery, shouldLoad, toOptions, type QrOption } from './qrPicker';
+import type { QrOption } from './qrPicker';
+import { useQrPickerPages } from './queries';
 
 type Props = {
   /** Called with the chosen code's `_id`. */
@@ -22,57 +22,17 @@ type Props = {
 
 /** The pages of "Inactive" codes for the current search, loaded ten at a time. */
 function useQrPages() {
-  const [options, setOptions] = useState<QrOption[]>([]);
-  const [loading, setLoading] = useState(false);
   const [search, setSearch] = useState('');
-  const lastPage = useRef(1);
-  const morePages = useRef(true);
-  const running = useRef(false);
-  // Bumped by each new search: an answer for an older one is dropped, so a slow page 2
-  // of the previous search is never appended to the new page 1.
-  const searchRound = useRef(0);
-  const latestLoad = useRef(0);
-
-  const load = useCallback(async (page: number, text: string) => {
-    if (!shouldLoad(page, morePages.current)) return;
-    const load = ++latestLoad.current;
-    const round = searchRound.current;
-    running.current = true;
-    setLoading(true);
-    try {
-      const result = await fetchQrList(pickerQuery(page, text), { alwaysSend: PICKER_ALWAYS_SEND });
-      if (round !== searchRound.current) return;
-      setOptions((current) => mergePage(current, page, toOptions(result.data)));
-      morePages.current = hasMorePages(result.received);
-      lastPage.current = page;
-    } catch (e) {
-      logError('QR fetch error:', e);
-    } finally {
-      if (load === latestLoad.current) {
-        running.current = false;
-        setLoading(false);
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the load it starts
-    load(1, '');
-  }, [load]);
-
-  const changeSearch = (text: string) => {
-    searchRound.current += 1;
-    lastPage.current = 1;
-    setSearch(text);
-    load(1, text);
-  };
+  const pages = useQrPickerPages(useId(), search);
+  // Until a new search's first page comes, and after it fails, the last list stays.
+  const options = useLastAnswer(pages.data) ?? [];
+  const loading = pages.isFetching;
 
   const loadMore = () => {
-    if (running.current || !morePages.current) return;
-    load(lastPage.current + 1, search);
+    if (!pages.isFetching && pages.hasNextPage) void pages.fetchNextPage();
   };
 
-  return { options, loading, search, changeSearch, loadMore };
+  return { options, loading, search, changeSearch: setSearch, loadMore };
 }
 
 export function QRSelect({ onSelect, selectedQrId, label = 'QR code' }: Props) {

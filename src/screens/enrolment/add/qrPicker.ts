@@ -27,6 +27,3 @@ export function mergePage(current: readonly QrOption[], page: number, incoming: 
 
 /** A full page may have a next one; a short one is the last. */
 export const hasMorePages = (received: number) => received === QR_PAGE_SIZE;
-
-/** Page 1 always loads (a new search); a later page only while more may follow. */
-export const shouldLoad = (page: number, morePages: boolean) => page === 1 || morePages;
