@@ -8,13 +8,16 @@ import { useSession } from './UserProvider';
 /** Nothing loaded for one user may show to the next: a sign-out or another account empties the cache. */
 function ForgetOnAccountChange() {
   const client = useQueryClient();
-  const { user, isAuthenticated } = useSession();
+  const { user, isAuthenticated, isLoading } = useSession();
   const account = isAuthenticated ? (user?.id ?? '') : null;
-  const previous = useRef(account);
+  // Unknown until the stored session is read: a screen that loads meanwhile (it reads the
+  // token from storage) loads for the restored account, so restoring it forgets nothing.
+  const previous = useRef<string | null | undefined>(undefined);
   useEffect(() => {
-    if (previous.current !== account) client.clear();
+    if (isLoading) return;
+    if (previous.current !== undefined && previous.current !== account) client.clear();
     previous.current = account;
-  }, [account, client]);
+  }, [account, isLoading, client]);
   return null;
 }
 
