@@ -2,12 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isBackendError, replyText } from '@/backend/errors';
+import { CallError, errorText, isBackendError } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { Dropdown } from '@/platform/Dropdown';
 import { pickFromLibrary, requestLibraryPermission } from '@/platform/imagePicker';
 import { logError } from '@/platform/log';
-import { tokenStore } from '@/platform/tokenStore';
 import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -15,19 +14,19 @@ import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
+import { usePartnersQuery, useTopUpMutation } from './queries';
 import { buildTopUp, topUpTexts, type Recipient } from './topUp';
-import { fetchPartners, submitPaymentRequest, type Partner } from './walletCalls';
+import type { Partner } from './walletCalls';
 
 type Status = { kind: 'success' | 'error'; message: string } | null;
 
 const RESET_AFTER_MS = 2000;
 
-async function storedToken(): Promise<string | null> {
-  try {
-    return await tokenStore.get();
-  } catch {
-    return null;
-  }
+/** The banner's text for a request that was not recorded. */
+function topUpFailure(e: unknown): string {
+  if (e instanceof CallError) return e.message;
+  const refused = isBackendError(e) && e.kind === 'status';
+  return refused ? errorText(e, { reply: 'message', otherwise: topUpTexts.refused }) : topUpTexts.failed;
 }
 
 /** The top-up button and its request sheet. With `agnetsLimit` a SuperAdmin raises it for an agent. */
@@ -39,24 +38,32 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
   const [amount, setAmount] = useState('');
   const [transactionId, setTransactionId] = useState('');
   const [screenshot, setScreenshot] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState<Status>(null);
-  const [partners, setPartners] = useState<Partner[]>([]);
+  const [invalid, setInvalid] = useState<string | null>(null);
   const [partner, setPartner] = useState<Partner | null>(null);
   const [agentId, setAgentId] = useState('');
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Counts closes: the reply to a request sent before the last close belongs to no opening.
-  const closes = useRef(0);
 
-  useEffect(() => {
-    if (!superAdmin) return;
-    fetchPartners()
-      .then(setPartners)
-      .catch((e) => {
-        logError('Error fetching partners:', e);
-        showAlert('Error', 'Failed to load partners. Please try again.');
-      });
-  }, [superAdmin]);
+  const partners = usePartnersQuery({
+    enabled: superAdmin,
+    onFailure: (e) => {
+      logError('Error fetching partners:', e);
+      showAlert('Error', 'Failed to load partners. Please try again.');
+    },
+  });
+  const topUp = useTopUpMutation({
+    onFailure: (e) => {
+      if (!(e instanceof CallError)) logError('Error submitting payment request:', e);
+    },
+  });
+
+  // The sheet shows the form's own refusal, else the outcome of the request this opening sent.
+  const status: Status = invalid
+    ? { kind: 'error', message: invalid }
+    : topUp.isSuccess
+      ? { kind: 'success', message: topUpTexts.sent }
+      : topUp.isError
+        ? { kind: 'error', message: topUpFailure(topUp.error) }
+        : null;
 
   useEffect(() => () => clearTimeout(resetTimer.current), []);
 
@@ -64,13 +71,14 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
     setAmount('');
     setTransactionId('');
     setScreenshot(null);
-    setStatus(null);
+    setInvalid(null);
+    // Also lets go of a request still on its way: its answer belongs to no opening.
+    topUp.reset();
   };
 
   const close = () => {
     // A pending reset would otherwise wipe a form reopened within its delay.
     clearTimeout(resetTimer.current);
-    closes.current += 1;
     setOpen(false);
     clearForm();
   };
@@ -86,33 +94,18 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
 
   const recipient: Recipient = agnetsLimit ? (agentId.trim() ? { _id: agentId.trim() } : null) : partner;
 
-  const submit = async () => {
-    if (busy) return;
-    const opening = closes.current;
-    setBusy(true);
-    try {
-      const built = buildTopUp({ amount, transactionId, screenshot }, { superAdmin, agnetsLimit, recipient });
-      if ('error' in built) return setStatus({ kind: 'error', message: built.error });
-      const token = await storedToken();
-      if (closes.current !== opening) return;
-      if (!token) return setStatus({ kind: 'error', message: topUpTexts.noToken });
-      try {
-        await submitPaymentRequest(built.parts);
-        if (closes.current !== opening) return;
-        setStatus({ kind: 'success', message: topUpTexts.sent });
+  const submit = () => {
+    if (topUp.isPending) return;
+    const built = buildTopUp({ amount, transactionId, screenshot }, { superAdmin, agnetsLimit, recipient });
+    if ('error' in built) return setInvalid(built.error);
+    topUp.mutate(built.parts, {
+      onSuccess: () => {
         resetTimer.current = setTimeout(() => {
           clearForm();
           setOpen(false);
         }, RESET_AFTER_MS);
-      } catch (e) {
-        logError('Error submitting payment request:', e);
-        if (closes.current !== opening) return;
-        const refused = isBackendError(e) && e.kind === 'status';
-        setStatus({ kind: 'error', message: refused ? (replyText(e.body) ?? topUpTexts.refused) : topUpTexts.failed });
-      }
-    } finally {
-      setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -153,10 +146,10 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
                 <Dropdown
                   label="Select Partner"
                   value={partner?._id ?? ''}
-                  onChange={(id) => setPartner(partners.find((candidate) => candidate._id === id) ?? null)}
+                  onChange={(id) => setPartner((partners.data ?? []).find((candidate) => candidate._id === id) ?? null)}
                   items={[
                     { label: 'Select a Partner', value: '' },
-                    ...partners.map((entry) => ({ label: `${entry.serialNumber ?? ''} - ${entry.name ?? ''}`, value: entry._id })),
+                    ...(partners.data ?? []).map((entry) => ({ label: `${entry.serialNumber ?? ''} - ${entry.name ?? ''}`, value: entry._id })),
                   ]}
                 />
               ) : null}
@@ -190,9 +183,9 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
                 <Button
                   title="Submit Request"
                   busyTitle="Processing..."
-                  busy={busy}
+                  busy={topUp.isPending}
                   onPress={submit}
-                  style={[styles.submit, busy && styles.halfOpacity]}
+                  style={[styles.submit, topUp.isPending && styles.halfOpacity]}
                 />
               </View>
             </>

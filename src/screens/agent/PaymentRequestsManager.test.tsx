@@ -8,6 +8,11 @@ import { API, server } from '@/test/server';
 
 import { PaymentRequestsManager } from './PaymentRequestsManager';
 
+jest.mock('@/platform/imagePicker', () => ({
+  requestLibraryPermission: jest.fn(async () => true),
+  pickFromLibrary: jest.fn(async () => ({ uri: 'file:///cache/receipt.png', mimeType: 'image/png' })),
+}));
+
 const requests = [
   {
     _id: 'r1',
@@ -100,5 +105,56 @@ describe('the wallet tab', () => {
     await renderWithSession(<PaymentRequestsManager />, { session });
     if (allowed) expect(await screen.findByText(/UPI111/)).toBeOnTheScreen();
     else expect(screen.getByText('Access Restricted to Agents')).toBeOnTheScreen();
+  });
+});
+
+describe('a top-up filed on the wallet tab', () => {
+  const filed = {
+    _id: 'r9',
+    amount: 900,
+    transactionId: 'UPI999',
+    status: 'pending',
+    createdAt: '2025-08-01T10:00:00.000Z',
+    requestFrom: { from: { details: { name: 'Ravi Kumar' } } },
+  };
+
+  it.each([
+    ['a recorded one shows in the list at once, the balance left alone', 201, 'Payment request submitted successfully!', true],
+    ['a refused one reloads nothing', 409, 'Duplicate transaction ID', false],
+  ])('%s', async (_, status, banner, listed) => {
+    const sent: string[] = [];
+    let walletLoads = 0;
+    let recorded = false;
+    server.use(
+      http.get(`${API}/wallet`, () => {
+        walletLoads += 1;
+        return HttpResponse.json({ walletBalance: 1500 });
+      }),
+      http.get(`${API}/payment/request`, () => {
+        sent.push('GET');
+        return HttpResponse.json({ data: recorded ? [filed, ...requests] : requests });
+      }),
+      http.post(`${API}/payment/request`, () => {
+        sent.push('POST');
+        recorded = status < 300;
+        return HttpResponse.json(recorded ? { success: true } : { message: 'Duplicate transaction ID' }, { status });
+      }),
+    );
+    await renderWithSession(<PaymentRequestsManager />, { session: agentRecord });
+    expect(await screen.findByText(/UPI111/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Top-up' }));
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '900');
+    fireEvent.changeText(screen.getByLabelText('Transaction ID'), 'UPI999');
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to upload' }));
+    await screen.findByRole('button', { name: 'Remove screenshot' });
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Request' }));
+    expect(await screen.findByText(banner)).toBeOnTheScreen();
+
+    if (listed) expect(await screen.findByText(/UPI999/)).toBeOnTheScreen();
+    await waitFor(() => expect(sent).toEqual(listed ? ['GET', 'POST', 'GET'] : ['GET', 'POST']));
+    expect(screen.getAllByRole('button', { name: /^Payment request from/ })).toHaveLength(listed ? 4 : 3);
+    expect(screen.getByLabelText('Balance ₹1500.00')).toBeOnTheScreen();
+    expect(walletLoads).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -9,37 +9,35 @@ import { colors } from '@/ui/theme';
 
 import { PaymentDetailsSheet } from './PaymentDetailsSheet';
 import { PaymentRequestRow } from './PaymentRequestRow';
+import { usePaymentRequestsQuery, useWalletBalanceQuery } from './queries';
 import { WalletCard } from './WalletCard';
-import { fetchPaymentRequests, fetchWalletBalance, type PaymentRequest } from './walletCalls';
+import type { PaymentRequest } from './walletCalls';
 import { formatBalance, hasWalletAccess } from './walletFormat';
 
 export function PaymentRequestsManager() {
   const { user } = useSession();
   const allowed = hasWalletAccess(user);
   const bottomSpace = useTabBarSpace();
-  const [balance, setBalance] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [requests, setRequests] = useState<PaymentRequest[]>([]);
   const [selected, setSelected] = useState<PaymentRequest | null>(null);
 
-  useEffect(() => {
-    if (!allowed) return;
-    // Both start together; one flag serves both, and whichever ends first clears it.
-    fetchWalletBalance()
-      .then(setBalance)
-      .catch((e) => {
-        logError('Error fetching wallet balance:', e);
-        showAlert('Error', 'Failed to fetch wallet balance');
-      })
-      .finally(() => setLoading(false));
-    fetchPaymentRequests()
-      .then(setRequests)
-      .catch((e) => {
-        logError('Error fetching payment requests:', e);
-        showAlert('Error', 'Failed to fetch payment requests');
-      })
-      .finally(() => setLoading(false));
-  }, [allowed]);
+  // Both start together when the screen opens; a refused session here is just a failure.
+  const balance = useWalletBalanceQuery('wallet', {
+    enabled: allowed,
+    onFailure: (e) => {
+      logError('Error fetching wallet balance:', e);
+      showAlert('Error', 'Failed to fetch wallet balance');
+    },
+  });
+  const requests = usePaymentRequestsQuery({
+    enabled: allowed,
+    onFailure: (e) => {
+      logError('Error fetching payment requests:', e);
+      showAlert('Error', 'Failed to fetch payment requests');
+    },
+  });
+  // One flag serves both, and whichever load ends first clears it. A reload of the list
+  // alone (after a top-up) keeps the rows shown until the new ones arrive.
+  const loading = balance.isFetching && requests.isFetching;
 
   if (!allowed) {
     return (
@@ -52,10 +50,10 @@ export function PaymentRequestsManager() {
   return (
     <>
       <FlatList
-        data={loading ? [] : requests}
+        data={loading ? [] : (requests.data ?? [])}
         keyExtractor={(request, index) => request._id ?? String(index)}
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
-        ListHeaderComponent={<WalletCard title="Vyndro Wallet" balanceText={formatBalance(balance, loading)} />}
+        ListHeaderComponent={<WalletCard title="Vyndro Wallet" balanceText={formatBalance(balance.data ?? 0, loading)} />}
         ListEmptyComponent={
           loading ? (
             <View style={styles.center}>
