@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
 
 import { agentRecord } from '@/test/accounts';
@@ -59,6 +59,33 @@ describe('the agent home', () => {
     expect(screen.getByRole('heading', { name: 'FastTag' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Replace QR/Upgrade' }));
     await waitFor(() => expect(app.getPathname()).toBe('/screens/customerUpdate'));
+  });
+});
+
+/** What pulling the page down does. */
+function pull() {
+  const [page] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl !== undefined);
+  act(() => page.props.refreshControl.props.onRefresh());
+}
+
+describe('pulling the agent home down', () => {
+  it.each([
+    ['shows the new balance', () => HttpResponse.json({ walletBalance: 75 }), '₹75.00', []],
+    ['keeps the last balance when the reload fails', () => HttpResponse.json({}, { status: 500 }), '₹40.00', [{ title: 'Error', message: 'Failed to fetch wallet balance' }]],
+  ])('asks again and %s', async (_, second, text, alerts) => {
+    const replies = [() => HttpResponse.json({ walletBalance: 40 }), second];
+    const seen = answerWallet(async () => {
+      const reply = replies[seen.length - 1];
+      await delay(50);
+      return reply();
+    });
+    await startApp('/home', { session: agentRecord });
+    await waitFor(() => expect(balance()).toHaveTextContent('₹40.00'));
+    pull();
+    await waitFor(() => expect(balance()).toHaveTextContent('...'));
+    await waitFor(() => expect(balance()).toHaveTextContent(text));
+    expect(seen).toHaveLength(2);
+    expect(recordedAlerts).toEqual(alerts);
   });
 });
 
