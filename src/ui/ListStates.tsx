@@ -31,7 +31,8 @@ type EmptyProps = {
   icon?: IconName;
   /** The icon's colour when it should be fainter than the muted text. */
   iconColor?: string;
-  title: string;
+  /** Left out where the list says nothing but one quiet line (the text). */
+  title?: string;
   text?: string;
   /** Below the text, such as a "Clear Filters" link or a first-step button. */
   children?: ReactNode;
@@ -43,7 +44,7 @@ export function EmptyView({ icon, iconColor = colors.textMuted, title, text, chi
   return (
     <View style={[styles.center, style]}>
       {icon ? <MaterialIcons name={icon} size={44} color={iconColor} aria-hidden /> : null}
-      <Text style={styles.title}>{title}</Text>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
       {text ? <Text style={styles.muted}>{text}</Text> : null}
       {children}
     </View>

@@ -82,6 +82,12 @@ describe('the list states', () => {
     expect(screen.getByRole('link', { name: 'Clear Filters' })).toBeOnTheScreen();
   });
 
+  it('without a title, shows its one line alone', () => {
+    render(<EmptyView text="No records found" />);
+    expect(screen.getByText('No records found')).toBeOnTheScreen();
+    expect(screen.toJSON()).toHaveTextContent(/^No records found$/);
+  });
+
   it.each([
     ['a titled box', { title: 'Error' }],
     ['an untitled box', {}],
