@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
 import { openUrl } from '@/platform/linking';
 import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { RefreshScrollView } from '@/ui/RefreshScrollView';
 import { colors } from '@/ui/theme';
 
@@ -57,15 +57,9 @@ export function DashboardScreen() {
         <Text style={styles.lead}>View your Vyndro status and activity</Text>
       </View>
       {loading && !refreshing ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>Loading your data...</Text>
-        </View>
+        <LoadingView text="Loading your data..." />
       ) : error ? (
-        <View style={styles.error} role="alert">
-          <MaterialIcons name="error-outline" size={22} color={colors.danger} aria-hidden />
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
+        <ErrorView icon="error-outline" text={error} />
       ) : (
         <>
           <View style={styles.row}>
@@ -81,11 +75,7 @@ export function DashboardScreen() {
               My Vehicles
             </Text>
             {vehicles.length === 0 ? (
-              <View style={styles.center}>
-                <MaterialIcons name="directions-car" size={40} color={colors.textMuted} aria-hidden />
-                <Text style={styles.emptyTitle}>No vehicles found</Text>
-                <Text style={styles.muted}>Add your first vehicle to get started</Text>
-              </View>
+              <EmptyView icon="directions-car" title="No vehicles found" text="Add your first vehicle to get started" />
             ) : (
               vehicles.map((tag, index) => {
                 const key = switchKey(tag, index);
@@ -112,21 +102,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   heading: { fontSize: 24, fontWeight: '800', color: colors.text },
   lead: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 8 },
-  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: colors.danger,
-  },
-  errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
   row: { flexDirection: 'row', gap: 12 },
   vehicles: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 12 },
   cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
 });
