@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, isBackendError, isStatus, type ErrorRule } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
@@ -120,27 +121,15 @@ export function NotificationScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} tintColor={colors.accent} />}
         ListHeaderComponent={
           <>
-            {busy ? (
-              <View style={styles.center}>
-                <ActivityIndicator size="large" color={colors.primary} />
-                <Text style={styles.muted}>Loading...</Text>
-              </View>
-            ) : null}
-            {error && !busy ? (
-              <View style={styles.errorBox} role="alert">
-                <Text style={styles.errorTitle}>Error</Text>
-                <Text style={styles.errorText}>{error}</Text>
-                <Pressable role="button" onPress={() => void refetch()} style={styles.retry}>
-                  <Text style={styles.retryText}>Retry</Text>
-                </Pressable>
-              </View>
-            ) : null}
+            {busy ? <LoadingView text="Loading..." /> : null}
+            {error && !busy ? <ErrorView title="Error" text={error} retry={{ title: 'Retry', onPress: () => void refetch() }} /> : null}
             {!busy && !error && alerts.length === 0 ? (
-              <View style={styles.center}>
-                <MaterialIcons name="notifications-none" size={44} color={colors.border} aria-hidden />
-                <Text style={styles.allClear}>All Clear!</Text>
-                <Text style={styles.muted}>No new notifications. We&apos;ll notify you when something happens.</Text>
-              </View>
+              <EmptyView
+                icon="notifications-none"
+                iconColor={colors.border}
+                title="All Clear!"
+                text="No new notifications. We'll notify you when something happens."
+              />
             ) : null}
           </>
         }
@@ -172,14 +161,6 @@ const styles = StyleSheet.create({
   refresh: { padding: 6 },
   greyed: { opacity: 0.4 },
   list: { padding: 16, gap: 10 },
-  center: { alignItems: 'center', paddingVertical: 32, gap: 8 },
-  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  allClear: { fontSize: 17, fontWeight: '700', color: colors.text },
-  errorBox: { backgroundColor: colors.dangerSoft, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: colors.danger, marginBottom: 10 },
-  errorTitle: { color: colors.danger, fontWeight: '800', fontSize: 15 },
-  errorText: { color: colors.danger, fontSize: 14 },
-  retry: { alignSelf: 'flex-start', backgroundColor: colors.danger, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, marginTop: 4 },
-  retryText: { color: colors.white, fontWeight: '700' },
   card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 12 },
   login: { flexDirection: 'column', alignItems: 'center', margin: 16, backgroundColor: colors.white },
   pressed: { opacity: 0.8 },
