@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
+import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { colors } from '@/ui/theme';
 
 import { PaymentDetailsSheet } from './PaymentDetailsSheet';
@@ -55,14 +56,7 @@ export function PaymentRequestsManager() {
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
         ListHeaderComponent={<WalletCard title="Vyndro Wallet" balanceText={formatBalance(balance.data ?? 0, loading)} />}
         ListEmptyComponent={
-          loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.muted}>Loading...</Text>
-            </View>
-          ) : (
-            <Text style={[styles.muted, styles.empty]}>No payment requests found</Text>
-          )
+          loading ? <LoadingView text="Loading..." /> : <EmptyView text="No payment requests found" />
         }
         renderItem={({ item }) => <PaymentRequestRow request={item} onPress={() => setSelected(item)} />}
       />
@@ -75,6 +69,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   restricted: { fontSize: 16, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
-  muted: { color: colors.textMuted, fontSize: 15 },
-  empty: { textAlign: 'center', paddingTop: 24 },
 });
