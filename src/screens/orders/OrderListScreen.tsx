@@ -8,6 +8,7 @@ import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { Pager } from '@/ui/Pager';
 import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
@@ -108,10 +109,7 @@ export function OrderListScreen() {
     <View style={styles.screen}>
       {header}
       {loading && orders.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>Loading your orders...</Text>
-        </View>
+        <LoadingView fill text="Loading your orders..." />
       ) : (
         <>
           <View style={styles.filterRow}>
@@ -131,21 +129,16 @@ export function OrderListScreen() {
               <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
             }
             ListHeaderComponent={
-              error ? (
-                <View style={styles.error} role="alert" accessible>
-                  <MaterialIcons name="warning" size={20} color={colors.danger} aria-hidden />
-                  <Text style={styles.errorText}>{error}</Text>
-                </View>
-              ) : null
+              // The list's gap already spaces the card from the orders.
+              error ? <ErrorView icon="warning" text={error} style={styles.flush} /> : null
             }
             ListEmptyComponent={
-              <View style={styles.empty}>
-                <MaterialIcons name="receipt-long" size={56} color={colors.border} aria-hidden />
-                <Text style={styles.emptyTitle}>No orders found</Text>
-                <Text style={styles.muted}>
-                  {status ? 'Try changing the filter or Place your first order to get started!' : 'Place your first order to get started!'}
-                </Text>
-              </View>
+              <EmptyView
+                icon="receipt-long"
+                iconColor={colors.border}
+                title="No orders found"
+                text={status ? 'Try changing the filter or Place your first order to get started!' : 'Place your first order to get started!'}
+              />
             }
             ListFooterComponent={totalPages > 1 ? <Pager numbered nextTitle="Next" page={currentPage} pages={totalPages} onPage={goToPage} /> : null}
           />
@@ -190,8 +183,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 14, padding: 12 },
   boxValue: { fontSize: 22, fontWeight: '800', color: colors.white },
   boxLabel: { fontSize: 12, color: '#dbe7fb', marginTop: 2 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  muted: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
   filterNow: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
   filter: {
@@ -207,19 +198,7 @@ const styles = StyleSheet.create({
   },
   filterText: { fontSize: 14, fontWeight: '700', color: colors.primary },
   list: { padding: 16, gap: 12, flexGrow: 1 },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    backgroundColor: colors.dangerSoft,
-  },
-  errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  flush: { marginBottom: 0 },
   options: { padding: 12, gap: 4 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
   optionSelected: { backgroundColor: '#eef4fe' },
