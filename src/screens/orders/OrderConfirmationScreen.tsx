@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
 import { isRecord } from '@/backend/replyRecord';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
+import { LoadingView } from '@/ui/ListStates';
 import { colors } from '@/ui/theme';
 
 import { formatPaymentTime, formatServiceDate } from './orderFormat';
@@ -97,10 +98,7 @@ export function OrderConfirmationScreen() {
 
   if (id && load.isPending) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={styles.muted}>Loading order details...</Text>
-      </View>
+      <LoadingView fill text="Loading order details..." style={styles.page} />
     );
   }
 
@@ -188,6 +186,7 @@ export function OrderConfirmationScreen() {
 }
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.screen },
   muted: { fontSize: 13, color: colors.textMuted },
   failed: { fontSize: 17, fontWeight: '700', color: colors.text },
