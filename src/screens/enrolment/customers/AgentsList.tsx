@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { hashKey } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserDetails } from '@/backend/customerRecord';
@@ -11,7 +11,7 @@ import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
-import { Button } from '@/ui/Button';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
@@ -150,29 +150,19 @@ export function AgentsList() {
                 onClose={() => setPanelOpen(false)}
               />
             ) : null}
-            {loading ? (
-              <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} aria-label="Loading customers" />
-            ) : null}
-            {error ? (
-              <View style={styles.errorBox} role="alert">
-                <Text style={styles.errorText}>{error}</Text>
-                <Button title="Try Again" variant="outline" onPress={loadNow} style={styles.retry} />
-              </View>
-            ) : null}
+            {loading ? <LoadingView label="Loading customers" /> : null}
+            {error ? <ErrorView text={error} retry={{ title: 'Try Again', onPress: loadNow }} /> : null}
           </>
         }
         ListEmptyComponent={
           loading ? null : (
-            <View style={styles.empty}>
-              <MaterialIcons name="people-outline" size={48} color={colors.textMuted} aria-hidden />
-              <Text style={styles.emptyTitle}>No Agents Found</Text>
-              <Text style={styles.emptyText}>Try adjusting your search or filter criteria</Text>
+            <EmptyView icon="people-outline" title="No Agents Found" text="Try adjusting your search or filter criteria">
               {isFiltered(search, filters) ? (
                 <Pressable role="link" onPress={clearAll} hitSlop={8}>
                   <Text style={styles.link}>Clear Filters</Text>
                 </Pressable>
               ) : null}
-            </View>
+            </EmptyView>
           )
         }
         renderItem={({ item }) => (
@@ -235,21 +225,6 @@ const styles = StyleSheet.create({
   },
   filterButtonOpen: { backgroundColor: colors.primary },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
-  spinner: { marginVertical: 24 },
-  errorBox: {
-    backgroundColor: colors.dangerSoft,
-    borderColor: colors.danger,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
-    gap: 10,
-  },
-  errorText: { color: colors.danger, fontSize: 14, fontWeight: '500' },
-  retry: { alignSelf: 'flex-start', minHeight: 40 },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  emptyText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   link: { fontSize: 15, fontWeight: '700', color: colors.primary, marginTop: 8, textDecorationLine: 'underline' },
   refresh: { padding: 6, marginRight: 4 },
   refreshDisabled: { opacity: 0.4 },
