@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { hashKey } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
 import { pickCalendarDay } from '@/platform/datePicker';
 import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
-import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { colors } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
@@ -121,14 +121,8 @@ export function QRListScreen() {
         data={loading ? [] : rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => <Row row={item} />}
-        ListHeaderComponent={error ? <Banner text={error} /> : null}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} aria-label="Loading QR codes" />
-          ) : (
-            <Text style={styles.empty}>No QR codes found.</Text>
-          )
-        }
+        ListHeaderComponent={error ? <ErrorView icon="error-outline" text={error} /> : null}
+        ListEmptyComponent={loading ? <LoadingView label="Loading QR codes" /> : <EmptyView text="No QR codes found." />}
       />
 
       <Pager
@@ -226,8 +220,6 @@ const styles = StyleSheet.create({
   dateLabel: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: colors.textMuted },
   row: { backgroundColor: colors.white, borderRadius: 12, padding: 14, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
   rowTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 4 },
   rowLine: { fontSize: 14, color: colors.text, marginTop: 2 },
