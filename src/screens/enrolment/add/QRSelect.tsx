@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { useLastAnswer } from '@/backend/useLastAnswer';
 import { Button } from '@/ui/Button';
+import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { Sheet } from '@/ui/Sheet';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
@@ -98,7 +99,9 @@ export function QRSelect({ onSelect, selectedQrId, label = 'QR code' }: Props) {
               </Pressable>
             );
           }}
-          ListEmptyComponent={<Text style={styles.empty}>{loading ? 'Loading...' : 'No QR codes found'}</Text>}
+          ListEmptyComponent={
+            loading ? <LoadingView text="Loading..." style={styles.empty} /> : <EmptyView text="No QR codes found" style={styles.empty} />
+          }
           ListFooterComponent={
             loading && options.length > 0 ? (
               <ActivityIndicator style={styles.footer} color={colors.primary} aria-label="Loading more QR codes" />
@@ -143,7 +146,8 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: colors.pressed },
   rowText: { fontSize: 16, color: colors.text },
   rowTextSelected: { color: colors.primary, fontWeight: '700' },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 15, paddingVertical: 24 },
+  // A row's height in the short sheet, not the lists' roomier block.
+  empty: { paddingVertical: 24 },
   footer: { paddingVertical: 12 },
   actions: { paddingHorizontal: 16, paddingVertical: 12 },
 });
