@@ -8,6 +8,7 @@ import { useLastAnswer } from '@/backend/useLastAnswer';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
+import { EmptyView } from '@/ui/ListStates';
 import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/theme';
 
@@ -145,10 +146,9 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                   style={styles.search}
                 />
                 {list.length === 0 ? (
-                  <View style={styles.empty}>
-                    <Text style={styles.muted}>No available QR codes found</Text>
+                  <EmptyView text="No available QR codes found" style={styles.empty}>
                     <Text style={styles.muted}>Try adjusting your search</Text>
-                  </View>
+                  </EmptyView>
                 ) : (
                   list.map((code) => {
                     const selected = code._id === chosen?._id;
