@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { hashKey } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
@@ -10,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
+import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
@@ -115,17 +115,7 @@ export function VehicleRegistrationTable() {
           </View>
         }
         ListEmptyComponent={
-          loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.muted}>Loading...</Text>
-            </View>
-          ) : (
-            <View style={styles.center}>
-              <MaterialIcons name="inbox" size={40} color={colors.textMuted} aria-hidden />
-              <Text style={styles.muted}>No records found</Text>
-            </View>
-          )
+          loading ? <LoadingView text="Loading..." style={styles.state} /> : <EmptyView icon="inbox" text="No records found" style={styles.state} />
         }
         renderItem={({ item }) => (
           <RegistrationCard record={item} onView={() => setSelected(item)} onCopy={() => copyRowData(item)} />
@@ -165,6 +155,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: colors.textMuted },
   headerButtons: { flexDirection: 'row', gap: 10 },
   headerButton: { flex: 1, minHeight: 44 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  muted: { color: colors.textMuted, fontSize: 15 },
+  state: { paddingVertical: 48 },
 });
