@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { showAlert } from '@/platform/alert';
 import { Dropdown } from '@/platform/Dropdown';
+import { ErrorView } from '@/ui/ListStates';
 import { colors } from '@/ui/theme';
 
 import { EMPTY_HISTORY_FILTERS, downloadReport, recordsLine, type HistoryFilters } from './accountHistory';
@@ -91,12 +92,7 @@ export function AccountHistoryReport() {
         ) : null}
       </View>
 
-      {downloadError ? (
-        <View style={styles.errorBox} role="alert" accessible>
-          <MaterialIcons name="error-outline" size={20} color={colors.danger} aria-hidden />
-          <Text style={styles.errorText}>{downloadError}</Text>
-        </View>
-      ) : null}
+      {downloadError ? <ErrorView icon="error-outline" text={downloadError} style={styles.errorBox} /> : null}
 
       <View style={styles.card}>
         <Text role="heading" style={styles.cardTitle}>
@@ -163,18 +159,7 @@ const styles = StyleSheet.create({
   panel: { marginTop: 12 },
   clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, borderRadius: 10, borderWidth: 1.5, borderColor: colors.danger },
   clearText: { color: colors.danger, fontSize: 15, fontWeight: '700' },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    backgroundColor: colors.dangerSoft,
-  },
-  errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
+  errorBox: { marginBottom: 16 },
   cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
   cardText: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
   preparing: { alignItems: 'center', gap: 8, paddingVertical: 16 },

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/session/UserProvider';
+import { LoadingView } from '@/ui/ListStates';
 import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 import { TextField } from '@/ui/TextField';
@@ -68,12 +69,7 @@ export function Dashboard() {
   };
 
   if (!signedIn || loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.loadingText}>Loading dashboard data...</Text>
-      </View>
-    );
+    return <LoadingView fill text="Loading dashboard data..." style={styles.loading} />;
   }
 
   const periodLabel = PERIODS.find((choice) => choice.value === period)?.label ?? '';
@@ -191,8 +187,7 @@ const WARNING = { background: '#fef9c3', border: '#facc15', ink: '#854d0e' };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, paddingBottom: 32 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.screen },
-  loadingText: { fontSize: 15, color: colors.textMuted },
+  loading: { backgroundColor: colors.screen },
   toolbar: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   periodButton: {
     flex: 1,
