@@ -15,4 +15,16 @@ const publicSettings = Object.keys(process.env)
 const appConfig = readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
 config.cacheVersion = createHash('sha256').update(publicSettings).update(appConfig).digest('hex');
 
+// The app imports TanStack Query by its package names; Metro gets slim entries instead.
+const queryEntries = {
+  '@tanstack/react-query': path.join(__dirname, 'scripts/queryEntries/react-query.js'),
+  '@tanstack/query-core': path.join(__dirname, 'scripts/queryEntries/query-core.js'),
+};
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const entry = queryEntries[moduleName];
+  if (entry) return { type: 'sourceFile', filePath: entry };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
