@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
@@ -10,6 +10,7 @@ import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
+import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { RefreshHeader } from '@/ui/RefreshScrollView';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
@@ -241,23 +242,15 @@ export function UserTicketSystem() {
         }
         ListEmptyComponent={
           loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.muted}>Loading tickets...</Text>
-            </View>
+            <LoadingView text="Loading tickets..." />
           ) : (
-            <View style={styles.center}>
-              <MaterialIcons name="confirmation-number" size={44} color={colors.textMuted} aria-hidden />
-              <Text style={styles.emptyTitle}>No tickets found</Text>
-              {filtered ? (
-                <Text style={styles.muted}>Try adjusting your search or filter criteria.</Text>
-              ) : (
-                <>
-                  <Text style={styles.muted}>Get started by creating your first support ticket.</Text>
-                  <Button title="Create First Ticket" icon="add" onPress={openSheet} style={styles.first} />
-                </>
-              )}
-            </View>
+            <EmptyView
+              icon="confirmation-number"
+              title="No tickets found"
+              text={filtered ? 'Try adjusting your search or filter criteria.' : 'Get started by creating your first support ticket.'}
+            >
+              {filtered ? null : <Button title="Create First Ticket" icon="add" onPress={openSheet} style={styles.first} />}
+            </EmptyView>
           )
         }
         renderItem={({ item }) => <TicketCard ticket={item} onPress={() => loadTicketById(item)} />}
@@ -322,8 +315,5 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { fontSize: 13, fontWeight: '600', color: colors.text },
   chipTextChosen: { color: colors.white },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
   first: { marginTop: 8, paddingHorizontal: 24 },
 });
