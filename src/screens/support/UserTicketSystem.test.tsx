@@ -126,6 +126,26 @@ describe('the ticket list', () => {
     expect(screen.queryByText('Login issue')).not.toBeOnTheScreen();
   });
 
+  it('asks the counters again for a keystroke made before their first answer', async () => {
+    let answerFirst: () => void = () => {};
+    const firstStats = new Promise<void>((resolve) => (answerFirst = resolve));
+    let statsCalls = 0;
+    const seen = answer({
+      stats: async () => {
+        statsCalls += 1;
+        if (statsCalls === 1) await firstStats;
+        return HttpResponse.json({ success: true, data: STATS });
+      },
+    });
+    await renderWithSession(<UserTicketSystem />, { session: agentRecord });
+    await waitFor(() => expect(statsCalls).toBe(1));
+    fireEvent.changeText(screen.getByLabelText('Search tickets'), 'W');
+    await waitFor(() => expect(statsCalls).toBe(2));
+    answerFirst();
+    expect(await screen.findByLabelText('Total 2')).toBeOnTheScreen();
+    expect(seen.filter((call) => call.startsWith('stats'))).toHaveLength(2);
+  });
+
   it('asks both again for a chip chosen again and for a pull, with the filters of the moment', async () => {
     const { seen } = await showList();
     fireEvent.press(button('All'));

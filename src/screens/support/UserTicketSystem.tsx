@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
+import { useReload } from '@/backend/useReload';
 import { showAlert } from '@/platform/alert';
 import { pickFromLibrary, requestLibraryPermission } from '@/platform/imagePicker';
 import { logError } from '@/platform/log';
@@ -58,6 +59,7 @@ export function UserTicketSystem() {
   const tickets = useLastAnswer(list.data) ?? [];
   const stats = useLastAnswer(counters.data ?? undefined);
   const pull = useTicketsRefresh();
+  const reload = useReload();
   const create = useCreateTicketMutation();
   const reply = useReplyMutation(ticketKeys.list(identity, search, status));
   // One flag for creating and replying, so neither can start while the other runs.
@@ -86,8 +88,8 @@ export function UserTicketSystem() {
     setStatus(next.status);
     if (!identity.userId) return;
     // Every keystroke and chip loads both; unchanged filters (a chip chosen again) ask again too.
-    if (next.search === search && next.status === status) list.refetch();
-    counters.refetch();
+    if (next.search === search && next.status === status) reload(ticketKeys.list(identity, search, status));
+    reload(ticketKeys.stats(identity));
   };
 
   const onRefresh = () => {
