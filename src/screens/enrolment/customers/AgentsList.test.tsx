@@ -209,6 +209,26 @@ describe('empty results and failures', () => {
     expect(screen.getByLabelText('Search customers')).toHaveDisplayValue('');
   });
 
+  it('a chip chosen again while the opening load is still out loads again, and that answer shows', async () => {
+    let answerFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    let calls = 0;
+    const backend = await open(agentRecord, fixture, async () => {
+      calls += 1;
+      if (calls === 1) await firstHeld;
+      return HttpResponse.json({ data: [customer(1, { name: `Answer ${calls}` })], page: 1, pages: 1, limit: 10 });
+    });
+    wait(300);
+    await waitFor(() => expect(backend.queries).toHaveLength(1));
+    press('Filters');
+    fireEvent.press(chip('Communication Activity', 'All'));
+    wait(300);
+    await waitFor(() => expect(backend.queries).toEqual([OPENING, OPENING]));
+    answerFirst();
+    expect(await screen.findByRole('heading', { name: 'Answer 2' })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Answer 1' })).not.toBeOnTheScreen();
+  });
+
   it('a failed load keeps the last rows; "Try Again" and "Refresh" load at once', async () => {
     let fail = false;
     const backend = await openLoaded(agentRecord, fixture, (params) =>

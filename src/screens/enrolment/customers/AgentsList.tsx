@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UserDetails } from '@/backend/customerRecord';
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
+import { useReload } from '@/backend/useReload';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
@@ -20,6 +21,7 @@ import { useSettledValue } from '@/ui/useSettledValue';
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerRow } from './CustomerRow';
 import { actionWord, FIRST_PAGING, initialFilters, isFiltered, type CustomerFilters, type Paging } from './customersList';
+import { enrolmentKeys } from '../queryKeys';
 import { useCustomersList, useToggleBlock } from './queries';
 
 const LOAD_FAILED = 'Failed to fetch users. Please try again later.';
@@ -57,12 +59,12 @@ export function AgentsList() {
     if (answer) setPaging(answer.paging);
   }
 
-  const { refetch } = list;
+  const reload = useReload();
   const loadNow = useCallback(() => {
     const next = apply();
-    // Nothing new to settle: the same request is sent again.
-    if (settled && hashKey([next]) === hashKey([settled])) void refetch();
-  }, [apply, settled, refetch]);
+    // Nothing new to settle: the same request is sent again, even while it is still out.
+    if (settled && hashKey([next]) === hashKey([settled])) reload(enrolmentKeys.customerList(settled.asked));
+  }, [apply, settled, reload]);
   // The header keeps one set of options per busy state; the button reaches the current loader.
   const loadNowRef = useRef(loadNow);
   useEffect(() => {

@@ -2,6 +2,7 @@ import { hashKey, keepPreviousData, useMutation, useQuery, useQueryClient } from
 import { useEffect, useRef } from 'react';
 
 import type { UserDetails } from '@/backend/customerRecord';
+import { useReload } from '@/backend/useReload';
 import { logError } from '@/platform/log';
 
 import { enrolmentKeys } from '../queryKeys';
@@ -36,13 +37,15 @@ export function useCustomersList(settled: { asked: CustomersAsked; round: number
     enabled: settled !== undefined,
     placeholderData: keepPreviousData,
   });
-  const { refetch } = query;
+  const reload = useReload();
   const before = useRef(settled);
   useEffect(() => {
     const last = before.current;
     before.current = settled;
-    if (last && settled && last.round !== settled.round && hashKey([last.asked]) === hashKey([settled.asked])) void refetch();
-  }, [settled, refetch]);
+    if (last && settled && last.round !== settled.round && hashKey([last.asked]) === hashKey([settled.asked])) {
+      reload(enrolmentKeys.customerList(settled.asked));
+    }
+  }, [settled, reload]);
   return query;
 }
 
