@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { CallError } from '@/backend/errors';
 import type { MultipartPart } from '@/backend/multipart';
+import { reporting, type OnFailure } from '@/backend/reporting';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { topUpTexts } from './topUp';
@@ -15,20 +16,6 @@ export const walletKeys = {
   requests: () => [...walletKeys.all, 'requests'] as const,
   partners: () => [...walletKeys.all, 'partners'] as const,
 };
-
-/** Told of each failed load once, however many screens show it. */
-export type OnFailure = (e: unknown) => void;
-
-function reporting<T>(load: () => Promise<T>, onFailure: OnFailure): () => Promise<T> {
-  return async () => {
-    try {
-      return await load();
-    } catch (e) {
-      onFailure(e);
-      throw e;
-    }
-  };
-}
 
 type LoadOptions = { enabled?: boolean; onFailure: OnFailure };
 

@@ -1,5 +1,6 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { reporting, type OnFailure } from '@/backend/reporting';
 import type { UserRecord } from '@/backend/userRecord';
 import { useSession } from '@/session/UserProvider';
 
@@ -19,26 +20,12 @@ export const customerKeys = {
   detailsFor: (id: string, screen: DetailsScreen) => [...customerKeys.details(id), screen] as const,
 };
 
-/** Told of each failed load once, however it was started. */
-export type OnFailure = (e: unknown) => void;
-
 /** An answer that held nothing for the screen: its load fails, and the last one stays. */
 export class NothingLoaded extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'NothingLoaded';
   }
-}
-
-function reporting<T>(load: () => Promise<T>, onFailure: OnFailure): () => Promise<T> {
-  return async () => {
-    try {
-      return await load();
-    } catch (e) {
-      onFailure(e);
-      throw e;
-    }
-  };
 }
 
 type LoadOptions = { onFailure: OnFailure };

@@ -1,5 +1,7 @@
 import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { reporting, type OnFailure } from '@/backend/reporting';
+
 import { createOrder, fetchOrder, fetchOrdersByPhone, verifyPayment, type PaymentProof } from './orderCalls';
 
 export const orderKeys = {
@@ -11,20 +13,6 @@ export const orderKeys = {
   mine: (phone: string) => [...orderKeys.all, 'mine', phone] as const,
   page: (phone: string, page: number, status: string) => [...orderKeys.mine(phone), { page, status }] as const,
 };
-
-/** Told of each failed load once, whichever way it was started. */
-export type OnFailure = (e: unknown) => void;
-
-function reporting<T>(load: () => Promise<T>, onFailure: OnFailure): () => Promise<T> {
-  return async () => {
-    try {
-      return await load();
-    } catch (e) {
-      onFailure(e);
-      throw e;
-    }
-  };
-}
 
 /** One page of my orders, for the screen's observer and for a pull-to-refresh alike. */
 export function orderPageQuery(phone: string, page: number, status: string, onFailure: OnFailure) {

@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { reporting, type OnFailure } from '@/backend/reporting';
+
 import { fetchStats, fetchTickets, postReply, postTicket } from './ticketCalls';
 import { ticketParts, type Identity, type replyBody, type StatusFilter, type Ticket, type TicketForm } from './ticketRules';
 
@@ -10,20 +12,6 @@ export const ticketKeys = {
     [...ticketKeys.lists(), identity.userId, identity.submitterRole, { search, status }] as const,
   stats: (identity: Identity) => [...ticketKeys.all, 'stats', identity.userId, identity.countersRole] as const,
 };
-
-/** Told of each failed load once, whichever way it was started. */
-export type OnFailure = (e: unknown) => void;
-
-function reporting<T>(load: () => Promise<T>, onFailure: OnFailure): () => Promise<T> {
-  return async () => {
-    try {
-      return await load();
-    } catch (e) {
-      onFailure(e);
-      throw e;
-    }
-  };
-}
 
 // Without a user id nothing is asked for.
 const named = (identity: Identity) => identity.userId !== null;
