@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,8 @@ export function ProfilePage() {
   const bottomSpace = useTabBarSpace();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState(emptyForm);
-  const [busy, setBusy] = useState(false);
+  const passwordChange = useMutation({ mutationFn: changeSignedInPassword });
+  const busy = passwordChange.isPending;
 
   const details: [string, string][] = [
     ['Email', shown(user?.email)],
@@ -31,24 +33,23 @@ export function ProfilePage() {
     ['Last Login', formatLastLogin(user?.lastLogin)],
   ];
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     if (form.newPassword !== form.confirmPassword) {
       showAlert('Error', 'New passwords do not match');
       return;
     }
-    setBusy(true);
-    try {
-      await changeSignedInPassword(form);
-      setSheetOpen(false);
-      setForm(emptyForm);
-      showAlert('Success', 'Password changed successfully!');
-    } catch (e) {
-      logError('Password change error:', e);
-      showAlert('Error', passwordChangeFailure(e, FALLBACK));
-    } finally {
-      setBusy(false);
-    }
+    passwordChange.mutate(form, {
+      onSuccess: () => {
+        setSheetOpen(false);
+        setForm(emptyForm);
+        showAlert('Success', 'Password changed successfully!');
+      },
+      onError: (e) => {
+        logError('Password change error:', e);
+        showAlert('Error', passwordChangeFailure(e, FALLBACK));
+      },
+    });
   };
 
   return (
