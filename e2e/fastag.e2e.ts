@@ -37,7 +37,7 @@ test('an agent files an application with two pictures, keeps everything through 
 
   await backend.fault({ method: 'POST', path: '/api/v6/fastTag', status: 500, body: '{"message":"Database down"}' });
   await button(page, 'Submit Registration').click();
-  await expect(alertDialog(page, 'Error')).toContainText('Request failed with status code 500');
+  await expect(alertDialog(page, 'Error')).toContainText('Database down');
   await button(page, 'OK').click();
   for (const [name, , shown] of FIELDS) await expect(field(page, name)).toHaveValue(shown);
   await expect(button(page, 'Pickup/Tempu - VC20')).toHaveAttribute('aria-selected', 'true');

@@ -134,7 +134,9 @@ describe('the FASTag form', () => {
   it.each([
     ['a refusal with a message', () => HttpResponse.json({ success: false, message: 'Barcode not in stock' }), 'Barcode not in stock', false],
     ['a refusal without one', () => HttpResponse.json({ success: false }), 'Something went wrong', false],
-    ['a refused status, whatever its message', () => HttpResponse.json({ message: 'Boom' }, { status: 500 }), 'Request failed with status code 500', true],
+    ['a reused barcode', () => HttpResponse.json({ success: false, message: 'This barcode is already registered' }, { status: 409 }), 'This barcode is already registered', true],
+    ['a refused status without a message', () => HttpResponse.json({ error: 'Boom' }, { status: 500 }), 'Request failed with status code 500', true],
+    ['a refused status whose reply is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Request failed with status code 502', true],
     ['no connection', () => HttpResponse.error(), 'Network error', true],
   ])('keeps every entry and picture after %s', async (_, reply, message, logged) => {
     answer(reply);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { isBackendError } from '@/backend/errors';
+import { errorText, isBackendError, type ErrorRule } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import {
   pickFromLibrary,
@@ -31,6 +31,9 @@ import {
   type RegistrationImages,
   type TextKey,
 } from './registrationForm';
+
+// A refused status says why when its reply does (a reused barcode); else the client's wording.
+const SUBMIT_FAILED: ErrorRule = { reply: 'message', otherwise: 'description' };
 
 type FieldSpec = { key: TextKey; label: string; placeholder: string; input: TextInputProps };
 
@@ -139,7 +142,7 @@ export function VehicleRegistrationForm() {
     } catch (e) {
       // Everything typed and picked stays, so the agent can send it again.
       logError('Submission error:', e);
-      showAlert('Error', isBackendError(e) ? e.description : 'Failed to submit form', [{ text: 'OK' }]);
+      showAlert('Error', isBackendError(e) ? errorText(e, SUBMIT_FAILED) : 'Failed to submit form', [{ text: 'OK' }]);
     } finally {
       setSubmitting(false);
     }

@@ -320,36 +320,56 @@ describe('the details sheet', () => {
     expect(documentSaver.saveDocument).not.toHaveBeenCalled();
   });
 
-  it('downloads all five in order, 500 ms apart, past a failed one and a missing one', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
-    try {
-      jest.mocked(documentSaver.saveDocument).mockImplementation(async (address) => {
-        if (address === doc('rc')) throw new Error('Download failed with status code 404');
-      });
-      await openDetails();
-      fireEvent.press(button('Download All Documents'));
-      await waitFor(() => expect(documentSaver.saveDocument).toHaveBeenCalledTimes(1));
-      await act(async () => jest.advanceTimersByTime(300));
-      expect(documentSaver.saveDocument).toHaveBeenCalledTimes(1);
-      for (let i = 0; i < 5; i += 1) await act(async () => jest.advanceTimersByTime(600));
-      await waitFor(() => expect(recordedAlerts).toHaveLength(5));
+  it.each([
+    ['every stored one saved', [], { title: 'Success', message: '4 documents downloaded successfully!' }],
+    ['one failing', [doc('rc')], { title: 'Error', message: 'Failed to download 1 of 4 documents' }],
+    ['every one failing', [doc('pan'), doc('rc'), doc('front'), doc('tag')], { title: 'Error', message: 'Failed to download 4 of 4 documents' }],
+  ])(
+    'downloads the stored documents in order, 500 ms apart, skips the missing one and tells once: %s',
+    async (_, failing, outcome) => {
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        jest.mocked(documentSaver.saveDocument).mockImplementation(async (address) => {
+          if (failing.includes(address)) throw new Error('Download failed with status code 404');
+        });
+        await openDetails();
+        fireEvent.press(button('Download All Documents'));
+        await waitFor(() => expect(documentSaver.saveDocument).toHaveBeenCalledTimes(1));
+        await act(async () => jest.advanceTimersByTime(300));
+        expect(documentSaver.saveDocument).toHaveBeenCalledTimes(1);
+        for (let i = 0; i < 4; i += 1) await act(async () => jest.advanceTimersByTime(600));
+        await waitFor(() => expect(recordedAlerts).toHaveLength(1));
 
-      expect(jest.mocked(documentSaver.saveDocument).mock.calls).toEqual([
-        [doc('pan'), 'pan_image.jpeg'],
-        [doc('rc'), 'rc_image.jpeg'],
-        [doc('front'), 'vehicle_front_image.jpeg'],
-        [doc('tag'), 'tag_issued_image.jpeg'],
-      ]);
-      expect(recordedAlerts).toEqual([
-        { title: 'Success', message: 'pan_image.jpeg downloaded successfully!' },
-        { title: 'Error', message: 'Failed to download file' },
-        { title: 'Success', message: 'vehicle_front_image.jpeg downloaded successfully!' },
-        { title: 'Error', message: 'Failed to download file' },
-        { title: 'Success', message: 'tag_issued_image.jpeg downloaded successfully!' },
-      ]);
-      expect(console.error).toHaveBeenCalledWith('Error downloading file:', expect.anything());
-    } finally {
-      jest.useRealTimers();
-    }
+        expect(documentSaver.requestSavePermission).toHaveBeenCalledTimes(1);
+        expect(jest.mocked(documentSaver.saveDocument).mock.calls).toEqual([
+          [doc('pan'), 'pan_image.jpeg'],
+          [doc('rc'), 'rc_image.jpeg'],
+          [doc('front'), 'vehicle_front_image.jpeg'],
+          [doc('tag'), 'tag_issued_image.jpeg'],
+        ]);
+        expect(recordedAlerts).toEqual([outcome]);
+        if (failing.length > 0) expect(console.error).toHaveBeenCalledWith('Error downloading file:', expect.anything());
+        expect(button('Download All Documents')).toBeEnabled();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('downloads nothing for a refused permission or a record without documents, with one alert', async () => {
+    jest.mocked(documentSaver.requestSavePermission).mockResolvedValueOnce(false);
+    await openDetails();
+    fireEvent.press(button('Download All Documents'));
+    await waitFor(() =>
+      expect(recordedAlerts).toEqual([{ title: 'Permission Denied', message: 'Storage permission is required to download files.' }]),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Vehicle Registration Details' })).not.toBeOnTheScreen());
+
+    fireEvent.press(within(card('KA01MN0001')).getByRole('button', { name: 'View Details' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Download All Documents' }));
+    await waitFor(() => expect(recordedAlerts).toHaveLength(2));
+    expect(recordedAlerts[1]).toEqual({ title: 'Error', message: 'No documents to download' });
+    expect(documentSaver.saveDocument).not.toHaveBeenCalled();
   });
 });

@@ -24,10 +24,38 @@ export async function handleDownload(address: unknown, fileName: string): Promis
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The five documents strictly one after another, each followed by a pause, past any failure. */
+const hasAddress = (address: unknown): address is string => typeof address === 'string' && address.trim() !== '';
+
+/**
+ * The documents the record has, strictly one after another, each followed by a pause, past
+ * any failure, then one alert for the lot: a new application has only two of the five.
+ */
 export async function handleDownloadAll(record: RegistrationRecord): Promise<void> {
-  for (const { label, key } of DOCUMENTS) {
-    await handleDownload(record[key], documentFileName(label));
+  const present = DOCUMENTS.filter(({ key }) => hasAddress(record[key]));
+  if (present.length === 0) {
+    showAlert('Error', 'No documents to download');
+    return;
+  }
+  try {
+    if (!(await requestSavePermission())) {
+      showAlert('Permission Denied', 'Storage permission is required to download files.');
+      return;
+    }
+  } catch (e) {
+    logError('Error downloading file:', e);
+    showAlert('Error', 'Failed to download file');
+    return;
+  }
+  let failed = 0;
+  for (const { label, key } of present) {
+    try {
+      await saveDocument(record[key] as string, documentFileName(label));
+    } catch (e) {
+      logError('Error downloading file:', e);
+      failed += 1;
+    }
     await pause(PAUSE_AFTER_DOWNLOAD_MS);
   }
+  if (failed === 0) showAlert('Success', `${present.length} documents downloaded successfully!`);
+  else showAlert('Error', `Failed to download ${failed} of ${present.length} documents`);
 }
