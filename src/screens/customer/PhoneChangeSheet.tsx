@@ -49,7 +49,7 @@ export function PhoneChangeSheet({ visible, flow, busy, onUpdate, onClose }: Pro
             <Text style={styles.text}>OTP sent to {newPhone}</Text>
             <TextField
               label="Enter OTP"
-              placeholder="Enter 6-digit OTP"
+              placeholder="Enter 4-digit OTP"
               value={otp}
               onChangeText={flow.setOtp}
               keyboardType="number-pad"

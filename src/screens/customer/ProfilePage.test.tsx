@@ -157,7 +157,14 @@ describe('a saved name', () => {
 
   it.each([
     ['greets the new name once saved, keeping the phone', () => new HttpResponse(null, { status: 204 }), 'Success: Profile updated successfully!', 'Priya Devi', 'devi@x.in'],
-    ['keeps the old greeting when the save is refused', () => HttpResponse.json({ message: 'No' }, { status: 500 }), 'Error: Failed to update profile', 'Priya Sharma', 'ravi@example.com'],
+    [
+      'keeps the old greeting when the save is refused, saying why',
+      () => HttpResponse.json({ message: 'Name is required' }, { status: 400 }),
+      'Error: Failed to update profile: Name is required',
+      'Priya Sharma',
+      'ravi@example.com',
+    ],
+    ['keeps the old greeting when the save fails without a reason', () => HttpResponse.json({ success: false }, { status: 500 }), 'Error: Failed to update profile', 'Priya Sharma', 'ravi@example.com'],
   ])('%s', async (_, reply, said, greeted, email) => {
     answer();
     server.use(http.post(`${API}/user/update-basic-details/:id`, reply));
@@ -189,6 +196,8 @@ describe('the phone change', () => {
     expect(await screen.findByText('OTP sent to 9812345678')).toBeOnTheScreen();
     // The countdown itself is the shared one, timed in the password flow's tests.
     expect(screen.getByText('Resend OTP in 60s')).toBeOnTheScreen();
+    // The codes are four digits.
+    expect(screen.getByPlaceholderText('Enter 4-digit OTP')).toBe(screen.getByLabelText('Enter OTP'));
     expect(screen.queryByText('Resend OTP')).not.toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Enter OTP'), '12');
     press('Verify');

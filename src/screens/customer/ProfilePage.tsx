@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { changeSignedInPassword, passwordChangeFailure, type PasswordChange } from '@/backend/accountCalls';
-import { errorText, isBackendError, isStatus, type ErrorRule } from '@/backend/errors';
+import { errorText, isBackendError, isStatus, replyText, type ErrorRule } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
@@ -20,7 +20,12 @@ import { usePhoneChange } from './usePhoneChange';
 import type { CustomerDetails } from './userDetailsCall';
 
 const emptyPasswords: PasswordChange = { currentPassword: '', newPassword: '', confirmPassword: '' };
-const SAVE_FAILURE: ErrorRule = { reply: 'none', otherwise: 'Failed to update profile' };
+const SAVE_FAILED = 'Failed to update profile';
+/** The backend's reason after the fixed text when it gave one, so a refused name says why. */
+function saveFailure(e: unknown): string {
+  const reason = isBackendError(e) && e.kind === 'status' ? replyText(e.body) : undefined;
+  return reason ? `${SAVE_FAILED}: ${reason}` : SAVE_FAILED;
+}
 // The reply's message, else the fixed text; a failure without a reply reads as the client words it.
 const PHONE_FAILURE: ErrorRule = { reply: 'message', otherwise: 'Failed to update phone number' };
 
@@ -90,7 +95,7 @@ export function ProfilePage() {
         },
         onError: (e) => {
           logError('Error updating profile:', e);
-          showAlert('Error', errorText(e, SAVE_FAILURE));
+          showAlert('Error', saveFailure(e));
         },
       },
     );
