@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { colors } from '@/ui/theme';
 import { OrderCard } from './OrderCard';
 import { ORDERS_FAILED } from './orderCalls';
 import { STATUS_OPTIONS } from './orderList';
-import { textOf } from './orderRecord';
+import { textOf, type OrderRecord } from './orderRecord';
 import { useFirstPageRefresh, useOrderPageQuery } from './queries';
 
 // The call words its own failures; anything else reads as the fixed text.
@@ -29,6 +29,9 @@ export function OrderListScreen() {
   const [currentPage, setCurrentPage] = useState(1);
   const [status, setStatus] = useState('');
   const [filterShown, setFilterShown] = useState(false);
+  const listRef = useRef<FlatList<OrderRecord>>(null);
+  // Another page or filter starts at its first card, wherever the last one was scrolled to.
+  const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
 
   const report = (e: unknown) => {
     logError('Error fetching orders:', e instanceof CallError ? e.reason : e);
@@ -61,11 +64,13 @@ export function OrderListScreen() {
   };
   const goToPage = (page: number) => {
     pull.reset();
+    toTop();
     setCurrentPage(page);
   };
 
   const handleStatusChange = (value: string) => {
     pull.reset();
+    toTop();
     setStatus(value);
     setCurrentPage(1);
     setFilterShown(false);
@@ -120,6 +125,7 @@ export function OrderListScreen() {
             </Pressable>
           </View>
           <FlatList
+            ref={listRef}
             style={styles.fill}
             data={orders}
             keyExtractor={(order, index) => textOf(order.orderId) || String(index)}
@@ -133,12 +139,15 @@ export function OrderListScreen() {
               error ? <ErrorView icon="warning" text={error} style={styles.flush} /> : null
             }
             ListEmptyComponent={
-              <EmptyView
-                icon="receipt-long"
-                iconColor={colors.border}
-                title="No orders found"
-                text={status ? 'Try changing the filter or Place your first order to get started!' : 'Place your first order to get started!'}
-              />
+              // A failed load shows its error card alone, not also "No orders found".
+              error ? null : (
+                <EmptyView
+                  icon="receipt-long"
+                  iconColor={colors.border}
+                  title="No orders found"
+                  text={status ? 'Try changing the filter or Place your first order to get started!' : 'Place your first order to get started!'}
+                />
+              )
             }
             ListFooterComponent={totalPages > 1 ? <Pager numbered nextTitle="Next" page={currentPage} pages={totalPages} onPage={goToPage} /> : null}
           />
