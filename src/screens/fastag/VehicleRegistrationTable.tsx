@@ -1,5 +1,5 @@
 import { hashKey } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
@@ -41,6 +41,9 @@ export function VehicleRegistrationTable() {
   const [typing, setTyping] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [selected, setSelected] = useState<RegistrationRecord | null>(null);
+  const listRef = useRef<FlatList<RegistrationRecord>>(null);
+  // Another page or filter starts at the first card, wherever the last one was scrolled to.
+  const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
 
   // Any other change, or an emptied search, goes at once, carrying the search typed so far.
   const [asked, apply] = useSettledValue(query, SEARCH_DELAY_MS, { immediate: (next) => !typing || next.search === '' });
@@ -62,12 +65,14 @@ export function VehicleRegistrationTable() {
 
   const handleFilterChange = <K extends QueryKey>(key: K, value: ListQuery[K]) => {
     setTyping(key === 'search');
+    toTop();
     setQuery((current) => applyFilterChange(current, key, value));
   };
 
   const clearFilters = () => {
     const fresh = startQuery();
     setTyping(false);
+    toTop();
     setQuery(fresh);
     loadNow(fresh);
   };
@@ -87,6 +92,7 @@ export function VehicleRegistrationTable() {
   return (
     <View style={styles.screen}>
       <FlatList
+        ref={listRef}
         data={loading ? [] : records}
         keyExtractor={(record, index) => record._id ?? String(index)}
         contentContainerStyle={styles.content}
