@@ -75,20 +75,25 @@ export function AgentsList() {
     [loading],
   );
   const toPage = (page: number) => setPaging((current) => ({ ...current, currentPage: page }));
+  // A new page or filter starts at its top, wherever the last one was scrolled to.
+  const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
 
   const changeSearch = (text: string) => {
     setSearch(text);
+    toTop();
     toPage(1);
   };
   const changeFilters = (next: CustomerFilters) => {
     setFilters(next);
     setRound((n) => n + 1);
+    toTop();
     toPage(1);
   };
   const clearAll = () => {
     setSearch('');
     setFilters(initialFilters());
     setRound((n) => n + 1);
+    toTop();
     toPage(1);
   };
 
@@ -183,8 +188,7 @@ export function AgentsList() {
           page={currentPage}
           pages={totalPages}
           onPage={(page) => {
-            // A new page starts at its top, wherever the last one was scrolled to.
-            listRef.current?.scrollToOffset({ offset: 0, animated: false });
+            toTop();
             toPage(page);
           }}
           previousTitle="Prev"
