@@ -36,6 +36,8 @@ export function QRListScreen() {
   // The date-order refusal, shown until the next load starts.
   const [dateError, setDateError] = useState('');
   const listRef = useRef<FlatList<QrRow>>(null);
+  // A new page or filter starts at its first row, wherever the last one was scrolled to.
+  const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
 
   const filters: QrListFilters = { page, search, status, dates: applied };
   const stock = useQrStockPage(filters);
@@ -72,6 +74,7 @@ export function QRListScreen() {
     // Every application loads, the same dates again included.
     if (hashKey([{ ...filters, page: 1, dates: outcome.applied }]) === hashKey([filters])) void stock.refetch();
     setApplied(outcome.applied);
+    toTop();
     setPage(1);
     setPanelShown(false);
   };
@@ -84,6 +87,7 @@ export function QRListScreen() {
           onChangeText={(text) => {
             setDateError('');
             setSearch(text);
+            toTop();
             setPage(1);
           }}
           placeholder="Search QR codes..."
@@ -105,6 +109,7 @@ export function QRListScreen() {
           onStatus={(next) => {
             if (next !== status || page !== 1) setDateError('');
             setStatus(next);
+            toTop();
             setPage(1);
           }}
           onPick={pick}
@@ -129,7 +134,7 @@ export function QRListScreen() {
         page={page}
         pages={totalPages}
         onPage={(next) => {
-          listRef.current?.scrollToOffset({ offset: 0, animated: false });
+          toTop();
           setDateError('');
           setPage(next);
         }}
