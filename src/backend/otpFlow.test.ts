@@ -1,6 +1,7 @@
 import type { SendReply } from './otp';
 import {
   initialOtpState,
+  newCodeWait,
   otpReducer,
   readByStatus,
   readFlagFirst,
@@ -70,16 +71,28 @@ describe('the OTP steps', () => {
     ],
     ['the second leaves one', at(entry(1)), wrong(), { stage: entry(2, blank), error: 'Invalid OTP. 1 attempts left.' }],
     [
-      'the third ends the entry',
-      at(entry(2)),
+      'the third ends the entry, and the spent code’s banner goes with it',
+      at(entry(2), { success: 'OTP sent to your phone' }),
       wrong(),
-      { stage: { step: 'idle' }, error: 'Maximum attempts reached. Please request a new OTP.' },
+      { stage: { step: 'ended', lockedOut: false }, success: '', error: 'Maximum attempts reached. Please request a new OTP.' },
     ],
     [
       'a lockout ends the entry at once, its text alone',
-      at(entry(0)),
+      at(entry(0), { success: 'OTP resent to your phone' }),
       { type: 'refused', text: 'Try again in 52 minutes', limited: true, lockedOut: true },
-      { stage: { step: 'idle' }, error: 'Try again in 52 minutes' },
+      { stage: { step: 'ended', lockedOut: true }, success: '', error: 'Try again in 52 minutes' },
+    ],
+    [
+      'a fresh code after the end opens a new entry',
+      at({ step: 'ended', lockedOut: false }, { busy: true }),
+      { type: 'sent', text: 'OTP sent to your phone' },
+      { busy: false, stage: entry(0, blank), success: 'OTP sent to your phone' },
+    ],
+    [
+      'a failed send after the end keeps it ended',
+      at({ step: 'ended', lockedOut: false }, { busy: true }),
+      { type: 'failed', text: 'Please wait 30 seconds' },
+      { busy: false, stage: { step: 'ended', lockedOut: false }, error: 'Please wait 30 seconds' },
     ],
     [
       'where attempts do not count, a wrong code keeps what was typed',
@@ -115,6 +128,16 @@ describe('the OTP steps', () => {
     ],
   ])('%s', (_, state, event, expected) => {
     expect(otpReducer(state, event)).toEqual({ ...state, ...expected });
+  });
+
+  it.each<[string, OtpStage, number, string | undefined]>([
+    ['after the attempt limit, with seconds to wait', { step: 'ended', lockedOut: false }, 42, 'You can request a new OTP in 42s'],
+    ['after the limit, once a code may be asked for', { step: 'ended', lockedOut: false }, 0, undefined],
+    ['after a lockout, whose text tells the wait', { step: 'ended', lockedOut: true }, 42, undefined],
+    ['during the code entry, which has its own resend line', entry(1), 42, undefined],
+    ['back at the start', { step: 'idle' }, 42, undefined],
+  ])('when a new code may be asked for: %s', (_, stage, countdown, expected) => {
+    expect(newCodeWait(stage, countdown)).toBe(expected);
   });
 
   it('opens one empty field where the code is typed into one', () => {

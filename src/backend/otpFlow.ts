@@ -50,7 +50,18 @@ export type OtpStage =
   | { step: 'idle' }
   /** `code`: one text per field, four one-digit boxes or a single field. */
   | { step: 'code'; code: string[]; attempts: number }
+  /** The code entry ended at the attempt limit or on a lockout: only a fresh send goes on. */
+  | { step: 'ended'; lockedOut: boolean }
   | { step: 'verified' };
+
+/**
+ * After the attempt limit, when a new code may be asked for; nothing once it may, nor after
+ * a lockout, whose own text says how long the wait is.
+ */
+export function newCodeWait(stage: OtpStage, countdown: number): string | undefined {
+  if (stage.step !== 'ended' || stage.lockedOut || countdown <= 0) return undefined;
+  return `You can request a new OTP in ${countdown}s`;
+}
 
 export type OtpState = {
   stage: OtpStage;
@@ -111,12 +122,9 @@ export function otpReducer(state: OtpState, event: OtpEvent): OtpState {
       if (!event.limited) return { ...state, busy: false, error: event.text };
       const attempts = state.stage.attempts + 1;
       const { text, ends } = wrongCode(attempts, event.text, event.lockedOut);
-      return {
-        ...state,
-        busy: false,
-        stage: ends ? { step: 'idle' } : { step: 'code', code: blankCode(state.fields), attempts },
-        error: text,
-      };
+      // At the end the code that was sent is spent, so its "sent" banner goes too.
+      if (ends) return { ...state, busy: false, stage: { step: 'ended', lockedOut: event.lockedOut }, success: '', error: text };
+      return { ...state, busy: false, stage: { step: 'code', code: blankCode(state.fields), attempts }, error: text };
     }
     case 'dropped':
       return { ...state, busy: false };

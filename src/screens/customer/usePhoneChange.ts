@@ -47,7 +47,8 @@ export function usePhoneChange({ held }: { held: boolean }) {
   const otp = stage.step === 'code' ? stage.code[0] : '';
 
   return {
-    step: ({ idle: 'phone', code: 'otp', verified: 'verified' } as const)[stage.step] satisfies PhoneStep,
+    // Wrong codes are not counted here, so the entry never ends that way.
+    step: ({ idle: 'phone', code: 'otp', ended: 'phone', verified: 'verified' } as const)[stage.step] satisfies PhoneStep,
     newPhone,
     otp,
     countdown: flow.countdown,

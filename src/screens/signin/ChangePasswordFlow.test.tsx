@@ -138,7 +138,7 @@ describe('the phone step', () => {
     ]);
   });
 
-  it('allows three wrong codes, then hides the code entry; Send comes back when the countdown ends', async () => {
+  it('allows three wrong codes, then hides the code entry and its banner and tells the wait; Send comes back when the countdown ends', async () => {
     const seen = otpBackend();
     await openFlow();
     await sendCode();
@@ -151,14 +151,23 @@ describe('the phone step', () => {
       expect(await screen.findByText(banner)).toBeOnTheScreen();
       expect(screen.getByText(left)).toBeOnTheScreen();
       expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['', '', '', '']);
+      expect(screen.getByText('OTP sent to your phone')).toBeOnTheScreen();
     }
+    act(() => jest.advanceTimersByTime(15_000));
     typeCode('3333');
     press('Verify OTP');
     expect(await screen.findByText('Maximum attempts reached. Please request a new OTP.')).toBeOnTheScreen();
     expect(codeBlock()).not.toBeOnTheScreen();
+    expect(screen.queryByText('OTP sent to your phone')).not.toBeOnTheScreen();
+    expect(screen.getByText('You can request a new OTP in 45s')).toBeOnTheScreen();
     expect(button('Send OTP')).toBeDisabled();
 
-    act(() => jest.advanceTimersByTime(60_000));
+    act(() => jest.advanceTimersByTime(44_000));
+    expect(screen.getByText('You can request a new OTP in 1s')).toBeOnTheScreen();
+    expect(button('Send OTP')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText(/You can request a new OTP/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Maximum attempts reached. Please request a new OTP.')).toBeOnTheScreen();
     press('Send OTP');
     expect(await screen.findByText('Resend OTP in 60s')).toBeOnTheScreen();
     expect(screen.queryByText(/attempts remaining/)).not.toBeOnTheScreen();
@@ -184,6 +193,9 @@ describe('the phone step', () => {
     expect(await screen.findByText(locked)).toBeOnTheScreen();
     expect(screen.queryByText(/attempts left|attempts remaining/)).not.toBeOnTheScreen();
     expect(codeBlock()).not.toBeOnTheScreen();
+    // The backend's text tells the wait; the countdown of the last send is not that wait.
+    expect(screen.queryByText('OTP sent to your phone')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/You can request a new OTP/)).not.toBeOnTheScreen();
     expect(seen.map((s) => s.call)).toEqual(['send', 'send', 'verify', 'verify']);
   });
 

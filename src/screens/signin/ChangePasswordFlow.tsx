@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { changePassword, otpErrorText, resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
-import { MAX_ATTEMPTS, readByStatus } from '@/backend/otpFlow';
+import { MAX_ATTEMPTS, newCodeWait, readByStatus } from '@/backend/otpFlow';
 import { useOtpFlow } from '@/backend/useOtpFlow';
 import { logError } from '@/platform/log';
 import { Banner } from '@/ui/Banner';
@@ -109,6 +109,7 @@ export function ChangePasswordFlow() {
   const { stage, countdown } = otp;
   const phoneBusy = otp.busy;
   const verified = stage.step === 'verified';
+  const wait = newCodeWait(stage, countdown);
 
   const toLogin = () => router.dismissTo({ pathname: '/login', params: userType ? { userType } : {} });
 
@@ -239,6 +240,7 @@ export function ChangePasswordFlow() {
                 disabled={countdown > 0 || verified}
                 onPress={() => sendOtp(false)}
               />
+              {wait ? <Text style={styles.wait}>{wait}</Text> : null}
 
               {stage.step === 'code' ? (
                 <View style={styles.codeBlock}>
@@ -410,6 +412,7 @@ const styles = StyleSheet.create({
   codeNumber: { color: colors.primary, fontWeight: '700' },
   resendRow: { alignItems: 'center', marginTop: 14, minHeight: 20 },
   muted: { fontSize: 14, color: colors.textMuted },
+  wait: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginTop: 12 },
   link: { fontSize: 14, fontWeight: '600', color: colors.primary },
   dimmed: { opacity: 0.5 },
   fieldError: { color: colors.danger, fontSize: 13, marginTop: 8, textAlign: 'center' },

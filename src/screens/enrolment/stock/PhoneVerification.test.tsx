@@ -170,8 +170,12 @@ describe('wrong codes', () => {
     await wrongTry('2222', 'Invalid OTP. 1 attempts left.');
     expect(screen.getByText('1 attempts remaining')).toBeOnTheScreen();
 
+    act(() => jest.advanceTimersByTime(20_000));
     await wrongTry('3333', 'Maximum attempts reached. Please request a new OTP.');
     expect(codeEntry()).not.toBeOnTheScreen();
+    // The code is spent: its banner goes, and the wait for a new one shows.
+    expect(screen.queryByText('OTP sent to your phone')).not.toBeOnTheScreen();
+    expect(screen.getByText('You can request a new OTP in 40s')).toBeOnTheScreen();
     expect(reports.error.mock.calls).toEqual([
       ['Invalid OTP. 2 attempts left.'],
       ['Invalid OTP. 1 attempts left.'],
@@ -180,7 +184,8 @@ describe('wrong codes', () => {
     expect(console.error).toHaveBeenCalledWith('Error verifying OTP:', expect.anything());
 
     expect(button('Send OTP')).toBeDisabled();
-    act(() => jest.advanceTimersByTime(60_000));
+    act(() => jest.advanceTimersByTime(40_000));
+    expect(screen.queryByText(/You can request a new OTP/)).not.toBeOnTheScreen();
     press('Send OTP');
     await screen.findByText('Enter the 4-digit OTP sent to your phone');
     expect(seen.map((s) => s.call)).toEqual(['send', 'verify', 'verify', 'verify', 'send']);
@@ -198,6 +203,8 @@ describe('wrong codes', () => {
     await wrongTry('1111', locked);
     expect(codeEntry()).not.toBeOnTheScreen();
     expect(screen.queryByText(/attempts/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('OTP sent to your phone')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/You can request a new OTP/)).not.toBeOnTheScreen();
     expect(reports.error).toHaveBeenLastCalledWith(locked);
 
     act(() => jest.advanceTimersByTime(60_000));

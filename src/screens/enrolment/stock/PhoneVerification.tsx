@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
-import { MAX_ATTEMPTS, readFlagFirst, readResendStatus } from '@/backend/otpFlow';
+import { MAX_ATTEMPTS, newCodeWait, readFlagFirst, readResendStatus } from '@/backend/otpFlow';
 import { useOtpFlow } from '@/backend/useOtpFlow';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -69,6 +69,7 @@ export function PhoneVerification({
   const { stage, busy, countdown } = otp;
   const codeSent = stage.step === 'code';
   const verified = stage.step === 'verified';
+  const wait = newCodeWait(stage, countdown);
 
   const send = () => {
     const target = numberToSend(phone, phoneNumber);
@@ -126,6 +127,7 @@ export function PhoneVerification({
           {numberError}
         </Text>
       ) : null}
+      {wait ? <Text style={styles.wait}>{wait}</Text> : null}
 
       {stage.step === 'code' ? (
         <View style={styles.code}>
@@ -178,6 +180,7 @@ const styles = StyleSheet.create({
   input: { minHeight: 48 },
   sendButton: { minWidth: 112, paddingHorizontal: 12 },
   fieldError: { color: colors.danger, fontSize: 13, marginTop: 4 },
+  wait: { marginTop: 8, fontSize: 14, color: colors.textMuted },
   code: { marginTop: 16 },
   hint: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   attempts: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
