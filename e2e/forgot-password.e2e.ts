@@ -56,3 +56,27 @@ test('an agent resets a forgotten password by OTP and signs in with it', async (
   await expect(page).toHaveURL((url) => url.pathname === '/home');
   await expect(loginHeading(page, 'agent')).toHaveCount(0);
 });
+
+test('after three wrong codes the spent code’s banner goes and the screen tells when a new one can be sent', async ({ page }) => {
+  await page.goto('/forgotpassword?userType=customer');
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO.customer.phone);
+  await button(page, 'Send OTP').click();
+  const sent = page.getByText('OTP sent to your phone');
+  await expect(sent).toBeVisible();
+
+  const wrong = CODE === '0000' ? '1111' : '0000';
+  for (const left of ['2 attempts left.', '1 attempts left.']) {
+    await typeOtp(page, wrong);
+    await button(page, 'Verify OTP').click();
+    await expect(page.getByText(`Invalid OTP. ${left}`)).toBeVisible();
+    await expect(sent).toBeVisible();
+  }
+  await typeOtp(page, wrong);
+  await button(page, 'Verify OTP').click();
+
+  await expect(page.getByText('Maximum attempts reached. Please request a new OTP.')).toBeVisible();
+  await expect(sent).toHaveCount(0);
+  await expect(page.getByText(/^You can request a new OTP in \d+s$/)).toBeVisible();
+  await expect(page.getByLabel('OTP digit 1')).toHaveCount(0);
+  await expect(button(page, 'Send OTP')).toBeDisabled();
+});
