@@ -94,4 +94,26 @@ test('an agent enrols a customer with two vehicles and starts on the next one', 
   }
   await search.fill('');
   await expect(rows).toHaveCount(10);
+
+  // The next customer's card starts with no plan: refused here, with no request sent.
+  const nextCode = (await rows.first().textContent())!.trim();
+  await rows.first().click();
+  await expect(button(page, `QR code for vehicle 1: ${nextCode}`)).toBeVisible();
+  await input(page, 'Full Name').fill('Meera Iyer');
+  await input(page, 'Mobile Number').fill('9812345671');
+  await input(page, 'Vehicle Number 1').fill('GJ01ZZ0001');
+  const enrolments: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v6/user') enrolments.push(request.postData() ?? '');
+  });
+  await button(page, 'Submit form').click();
+  await expect(page.getByText('Plan is required for entry 1', { exact: true })).toBeVisible();
+  expect(enrolments).toEqual([]);
+  await button(page, 'Select plan for vehicle 1').click();
+  await button(page, 'Select Premium plan').click();
+  await expect(page.getByText('Plan is required for entry 1', { exact: true })).toHaveCount(0);
+  await button(page, 'Submit form').click();
+  await expect(page.getByRole('dialog', { name: 'Vyndro Issued' }).getByLabel('Subscription Plan: Premium')).toBeVisible();
+  expect(enrolments).toHaveLength(1);
+  expect(JSON.parse(enrolments[0]).qrCode).toEqual([expect.objectContaining({ vehicleNumber: 'GJ01ZZ0001', plan: 'Premium' })]);
 });

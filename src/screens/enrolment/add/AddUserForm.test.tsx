@@ -105,7 +105,7 @@ describe('the add-customer form', () => {
     expect(received).toEqual([]);
   });
 
-  it('sends the form as typed, shows the card and the banner, and sends the reset form with an empty plan and status Active', async () => {
+  it('sends the form as typed, shows the card and the banner, and refuses the empty plan of the reset form on the device, then sends the chosen one with status Active', async () => {
     const codes = stockCodes(25);
     const stock = answerQrList(codes);
     const received = answerAddUser((body) => created(body, codes));
@@ -162,6 +162,12 @@ describe('the add-customer form', () => {
     type('Mobile Number', '9812345671');
     type('Vehicle Number 1', 'GJ01ZZ0001');
     await chooseQr(1, 'VYN10001');
+    // The empty plan is refused here, under its button, instead of by the backend.
+    submit();
+    expect(await screen.findByText('Plan is required for entry 1')).toBeOnTheScreen();
+    expect(received).toHaveLength(1);
+    await choosePlan(1, 'Basic');
+    expect(screen.queryByText('Plan is required for entry 1')).not.toBeOnTheScreen();
     submit();
     await waitFor(() => expect(received).toHaveLength(2));
     expect(JSON.parse(received[1].text)).toEqual({
@@ -170,7 +176,7 @@ describe('the add-customer form', () => {
       password: '',
       alterNativeNumber: '',
       emergencyNumber: '',
-      qrCode: [{ qrId: 'qr-1', vehicleNumber: 'GJ01ZZ0001', plan: '' }],
+      qrCode: [{ qrId: 'qr-1', vehicleNumber: 'GJ01ZZ0001', plan: 'Basic' }],
       isCreating: true,
       status: 'Active',
     });

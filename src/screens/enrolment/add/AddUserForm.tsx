@@ -64,7 +64,6 @@ export function AddUserForm() {
       ...current,
       qrCode: current.qrCode.map((vehicle) => (vehicle.key === key ? { ...vehicle, [field]: value } : vehicle)),
     }));
-    // The plan has no error of its own, so its key matches nothing.
     setErrors((current) => withoutError(current, `${field}_${i}`));
   };
 
@@ -166,6 +165,7 @@ export function AddUserForm() {
               vehicle={vehicle}
               qrError={errors[`qrId_${i}`]}
               vehicleError={errors[`vehicleNumber_${i}`]}
+              planError={errors[`plan_${i}`]}
               removable={form.qrCode.length > 1}
               onRemove={() => removeVehicle(vehicle.key)}
               onVehicleNumber={(text) => editVehicle(vehicle.key, 'vehicleNumber', text.toUpperCase())}

@@ -13,6 +13,7 @@ type Props = {
   vehicle: VehicleEntry;
   qrError?: string;
   vehicleError?: string;
+  planError?: string;
   removable: boolean;
   onRemove: () => void;
   onVehicleNumber: (text: string) => void;
@@ -20,7 +21,7 @@ type Props = {
   onQr: (id: string) => void;
 };
 
-export function VehicleCard({ n, vehicle, qrError, vehicleError, removable, onRemove, onVehicleNumber, onPlanPress, onQr }: Props) {
+export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, removable, onRemove, onVehicleNumber, onPlanPress, onQr }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -50,7 +51,7 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, removable, onRe
         role="button"
         aria-label={`Select plan for vehicle ${n}`}
         onPress={onPlanPress}
-        style={({ pressed }) => [styles.plan, vehicle.plan !== '' && styles.planChosen, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.plan, vehicle.plan !== '' && styles.planChosen, planError && styles.planFault, pressed && styles.pressed]}
       >
         <MaterialIcons
           name={vehicle.plan === 'Premium' ? 'workspace-premium' : vehicle.plan === 'Basic' ? 'verified' : 'layers'}
@@ -60,6 +61,11 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, removable, onRe
         <Text style={[styles.planText, !vehicle.plan && styles.placeholder]}>{vehicle.plan || 'Select Plan'}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
       </Pressable>
+      {planError ? (
+        <Text role="alert" style={styles.error}>
+          {planError}
+        </Text>
+      ) : null}
 
       <Text style={[styles.label, styles.spaced]}>Select QR Code</Text>
       <QRSelect selectedQrId={vehicle.qrId} onSelect={onQr} label={`QR code for vehicle ${n}`} />
@@ -98,6 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   planChosen: { borderColor: colors.accent },
+  planFault: { borderColor: colors.danger },
   planText: { flex: 1, fontSize: 16, color: colors.text },
   placeholder: { color: colors.textMuted },
   pressed: { opacity: 0.8 },

@@ -75,7 +75,23 @@ describe('validating the add-customer form', () => {
         qrId_2: 'QR ID is required for entry 3',
       },
     ],
-    ['no plan: plans are not checked here', two({ plan: '' }, { plan: 'Gold' }), {}],
+    ['either plan', two({ plan: 'Premium' }, { plan: 'Basic' }), {}],
+    [
+      'no plan, as after a reset, or one the backend does not know',
+      { qrCode: [vehicle('1', { plan: '' }), vehicle('2', { plan: 'Gold' }), vehicle('3', { plan: 'Basic' })] },
+      { plan_0: 'Plan is required for entry 1', plan_1: 'Plan is required for entry 2' },
+    ],
+    [
+      'the form after a reset',
+      resetForm('a'),
+      {
+        name: 'Name is required',
+        number: 'Phone number is required',
+        qrId_0: 'QR ID is required for entry 1',
+        vehicleNumber_0: 'Vehicle number is required for entry 1',
+        plan_0: 'Plan is required for entry 1',
+      },
+    ],
   ])('%s', (_, patch, expected) => {
     expect(validateCustomer({ ...valid, ...patch })).toEqual(expected);
   });
@@ -111,6 +127,7 @@ describe('the request body', () => {
 describe('removing a vehicle card', () => {
   it.each([
     ['drops its own errors and moves later ones up', 1, { name: 'x', qrId_0: 'a', qrId_1: 'b', vehicleNumber_2: 'c' }, { name: 'x', qrId_0: 'a', vehicleNumber_1: 'c' }],
+    ['moves plan errors too', 0, { plan_0: 'a', plan_1: 'b', qrId_2: 'c' }, { plan_0: 'b', qrId_1: 'c' }],
     ['leaves earlier cards alone', 2, { qrId_0: 'a', vehicleNumber_1: 'b', qrId_2: 'c' }, { qrId_0: 'a', vehicleNumber_1: 'b' }],
   ])('%s', (_, removed, errors, expected) => {
     expect(errorsAfterRemoval(errors, removed)).toEqual(expected);

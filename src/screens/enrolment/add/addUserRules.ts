@@ -53,6 +53,8 @@ export function validateCustomer(form: CustomerForm): FieldErrors {
     else if (heldByAnother('qrId', i)) errors[`qrId_${i}`] = 'QR ID already used in another entry';
     if (vehicle.vehicleNumber.trim() === '') errors[`vehicleNumber_${i}`] = `Vehicle number is required for entry ${n}`;
     else if (heldByAnother('vehicleNumber', i)) errors[`vehicleNumber_${i}`] = 'Vehicle number already used in another entry';
+    // The reset leaves the plan empty, and the backend takes only one of the two.
+    if (!(PLANS as readonly string[]).includes(vehicle.plan)) errors[`plan_${i}`] = `Plan is required for entry ${n}`;
   });
   return errors;
 }
@@ -80,7 +82,7 @@ export function addUserBody(form: CustomerForm): AddUserBody {
 export function errorsAfterRemoval(errors: FieldErrors, removed: number): FieldErrors {
   const next: FieldErrors = {};
   for (const [key, message] of Object.entries(errors)) {
-    const match = /^(qrId|vehicleNumber)_(\d+)$/.exec(key);
+    const match = /^(qrId|vehicleNumber|plan)_(\d+)$/.exec(key);
     if (!match) next[key] = message;
     else if (Number(match[2]) < removed) next[key] = message;
     else if (Number(match[2]) > removed) next[`${match[1]}_${Number(match[2]) - 1}`] = message;
