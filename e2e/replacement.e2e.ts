@@ -15,9 +15,15 @@ test('an agent replaces a QR code after the customer OTP and sees the new number
   await button(page, 'Verify OTP').click();
   await expect(page.getByText('Select New QR Code')).toBeVisible();
 
+  // Ten rows: the action stays in view below them.
   const choice = button(page, /^VYN\d+$/).first();
+  await expect(button(page, /^VYN\d+$/)).toHaveCount(10);
   const number = (await choice.getAttribute('aria-label'))!;
   await choice.click();
+  await expect(choice).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Replace QR')).toBeEnabled();
+  await expect(button(page, 'Replace QR')).toBeInViewport({ ratio: 1 });
+  await expect(button(page, 'Cancel')).toBeInViewport({ ratio: 1 });
   await button(page, 'Replace QR').click();
   const alert = page.getByRole('alertdialog').filter({ hasText: 'QR replacement successful!' });
   await expect(alert).toBeVisible();

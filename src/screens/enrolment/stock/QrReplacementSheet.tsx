@@ -105,71 +105,74 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
     <>
       <Sheet visible={tag !== null} onClose={close} title="Replace QR Code" maxHeight="92%">
         {tag ? (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text role="heading" style={styles.section}>
-              Current QR Code
-            </Text>
-            <View style={styles.current} aria-label="Current QR">
-              <Text style={styles.mono}>{tag.qrNumber}</Text>
-              <Text style={styles.muted}>{tag.vehicleNumber}</Text>
-            </View>
-
-            <View style={styles.sectionRow}>
-              <MaterialIcons name="verified-user" size={20} color={colors.primary} aria-hidden />
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <Text role="heading" style={styles.section}>
-                Verify Identity
+                Current QR Code
               </Text>
-            </View>
-            <PhoneVerification
-              key={opening}
-              phone={phone}
-              phoneNumber={storedNumber}
-              onVerificationSuccess={(number) => {
-                setVerified(true);
-                setStoredNumber(number);
-              }}
-            />
+              <View style={styles.current} aria-label="Current QR">
+                <Text style={styles.mono}>{tag.qrNumber}</Text>
+                <Text style={styles.muted}>{tag.vehicleNumber}</Text>
+              </View>
 
-            {verified ? (
-              <>
+              <View style={styles.sectionRow}>
+                <MaterialIcons name="verified-user" size={20} color={colors.primary} aria-hidden />
                 <Text role="heading" style={styles.section}>
-                  Select New QR Code
+                  Verify Identity
                 </Text>
-                <TextInput
-                  value={search}
-                  onChangeText={setSearch}
-                  placeholder="Search QR codes..."
-                  placeholderTextColor={colors.textMuted}
-                  aria-label="Search QR codes"
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  style={styles.search}
-                />
-                {list.length === 0 ? (
-                  <EmptyView text="No available QR codes found" style={styles.empty}>
-                    <Text style={styles.muted}>Try adjusting your search</Text>
-                  </EmptyView>
-                ) : (
-                  list.map((code) => {
-                    const selected = code._id === chosen?._id;
-                    return (
-                      <Pressable
-                        key={code._id}
-                        role="button"
-                        aria-label={code.qrId}
-                        aria-selected={selected}
-                        onPress={() => setChosen(code)}
-                        style={[styles.row, selected && styles.rowSelected]}
-                      >
-                        <Text style={[styles.mono, selected && styles.rowTextSelected]}>{code.qrId}</Text>
-                        {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} /> : null}
-                      </Pressable>
-                    );
-                  })
-                )}
-              </>
-            ) : null}
+              </View>
+              <PhoneVerification
+                key={opening}
+                phone={phone}
+                phoneNumber={storedNumber}
+                onVerificationSuccess={(number) => {
+                  setVerified(true);
+                  setStoredNumber(number);
+                }}
+              />
 
+              {verified ? (
+                <>
+                  <Text role="heading" style={styles.section}>
+                    Select New QR Code
+                  </Text>
+                  <TextInput
+                    value={search}
+                    onChangeText={setSearch}
+                    placeholder="Search QR codes..."
+                    placeholderTextColor={colors.textMuted}
+                    aria-label="Search QR codes"
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                    style={styles.search}
+                  />
+                  {list.length === 0 ? (
+                    <EmptyView text="No available QR codes found" style={styles.empty}>
+                      <Text style={styles.muted}>Try adjusting your search</Text>
+                    </EmptyView>
+                  ) : (
+                    list.map((code) => {
+                      const selected = code._id === chosen?._id;
+                      return (
+                        <Pressable
+                          key={code._id}
+                          role="button"
+                          aria-label={code.qrId}
+                          aria-selected={selected}
+                          onPress={() => setChosen(code)}
+                          style={[styles.row, selected && styles.rowSelected]}
+                        >
+                          <Text style={[styles.mono, selected && styles.rowTextSelected]}>{code.qrId}</Text>
+                          {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} /> : null}
+                        </Pressable>
+                      );
+                    })
+                  )}
+                </>
+              ) : null}
+            </ScrollView>
+
+            {/* Below the list, not in it: the action stays in view however long the list is. */}
             <View style={styles.footer}>
               <Button title="Cancel" variant="outline" onPress={close} style={styles.action} />
               <Button
@@ -181,7 +184,7 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                 style={styles.action}
               />
             </View>
-          </ScrollView>
+          </>
         ) : null}
       </Sheet>
       {card ? <VyndroReplacementSuccess data={card} onClose={() => setCard(null)} /> : null}
@@ -190,6 +193,7 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexShrink: 1 },
   content: { padding: 16, gap: 10 },
   section: { fontSize: 16, fontWeight: '700', color: colors.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -218,6 +222,13 @@ const styles = StyleSheet.create({
   },
   rowSelected: { borderColor: colors.primary, backgroundColor: colors.pressed },
   rowTextSelected: { color: colors.primary, fontWeight: '700' },
-  footer: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
+  },
   action: { flex: 1 },
 });
