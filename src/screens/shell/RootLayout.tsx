@@ -1,6 +1,6 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { AlertHost } from '@/platform/alert';
 import { registerAppFonts } from '@/platform/fonts';
@@ -10,20 +10,31 @@ import { UserProvider, useSession } from '@/session/UserProvider';
 import { colors } from '@/ui/theme';
 
 import { HomeBack } from './HomeBack';
+import { SessionGate } from './SessionGate';
 import { screenTitles } from './routeTitles';
 
 keepSplash();
 
 const blueHeader = { headerStyle: { backgroundColor: colors.primary } };
 
-/** Screens above the areas need a session; a deep link without one goes to sign-in. */
-function SignedOutScreensGuard() {
+// Routes open to everyone. The areas' guard and tabs gate their own screens, so that their
+// navigators mount at once and keep the address's tab.
+const ungated = new Set(['login', 'forgotpassword', '+not-found', '(auth)']);
+
+function RootScreenGate({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return ungated.has(route.name) ? <>{children}</> : <SessionGate>{children}</SessionGate>;
+}
+
+/** Where a session goes, outside the area guard's reach. */
+function SessionRoutesGuard() {
   const { isLoading, isAuthenticated } = useSession();
   const router = useRouter();
-  const onScreens = useSegments()[0] === 'screens';
+  const first = useSegments()[0];
+  const signedOutOnGated = !isLoading && !isAuthenticated && first !== undefined && !ungated.has(first);
   useEffect(() => {
-    if (!isLoading && !isAuthenticated && onScreens) router.replace('/login');
-  }, [isLoading, isAuthenticated, onScreens, router]);
+    if (signedOutOnGated) router.replace('/login');
+  }, [signedOutOnGated, router]);
+
   return null;
 }
 
@@ -45,8 +56,9 @@ export function RootLayout() {
     <UserProvider>
       <ServerDataProvider>
         <StatusBar style="auto" />
-        <SignedOutScreensGuard />
+        <SessionRoutesGuard />
         <Stack
+          screenLayout={RootScreenGate}
           screenOptions={{
             title: '',
             headerTintColor: colors.white,

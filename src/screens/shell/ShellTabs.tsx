@@ -7,6 +7,7 @@ import { colors } from '@/ui/theme';
 import { AgentDrawerModal } from './AgentDrawerModal';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MenuSection } from './menuEntries';
+import { SessionGate } from './SessionGate';
 import { ShellHeader } from './ShellHeader';
 import type { ShellLook, ShellTab } from './shellStyles';
 
@@ -20,6 +21,8 @@ export function ShellTabs({ tabs, initial, look, menu }: Props) {
       <StatusBar style="light" />
       <Tabs
         initialRouteName={initial}
+        // The area guard draws the busy layer over the tabs meanwhile.
+        screenLayout={({ children }) => <SessionGate busyLayer={false}>{children}</SessionGate>}
         tabBar={(props) => <FloatingTabBar {...props} tabs={tabs} look={look} />}
         screenOptions={{
           header: () => <ShellHeader onMenu={() => setMenuOpen(true)} {...look.header} />,

@@ -45,8 +45,9 @@ describe('start-up and the access guard', () => {
       await held;
       return null;
     });
-    await startApp('/');
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await startApp('/', { ready: () => screen.findByLabelText('Loading') });
+    // Nothing that needs a session is drawn beneath it meanwhile.
+    expect(screen.queryByText('My Vehicles')).not.toBeOnTheScreen();
     await act(async () => release());
     await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
     expect(await screen.findByRole('heading', { name: 'Customer Login' })).toBeOnTheScreen();
