@@ -24,11 +24,12 @@ export function HomeScreen() {
       logError('Error fetching wallet balance:', e);
       if (isStatus(e, 401)) {
         showAlert('Session expired', 'Please log in again.');
-        // Only the token goes; the record stays for the next sign-in.
+        // Only the token goes; the record stays for the next sign-in. Replaced, so Back
+        // never returns to the refused area.
         void tokenStore
           .remove()
           .catch((removal) => logError('Error removing token:', removal))
-          .then(() => router.push('/login'));
+          .then(() => router.replace('/login'));
       } else {
         showAlert('Error', 'Failed to fetch wallet balance');
       }

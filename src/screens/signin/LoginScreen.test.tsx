@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
 
@@ -133,6 +134,33 @@ describe('the sign-in reply', () => {
       permission: { reports: ['read'] },
       isPasswordReSet: true,
     });
+  });
+
+  it.each([
+    ['a customer', { ...agentAccount, userType: 'user', role: 'user' }, '/', 1],
+    ['an agent, its kind in capitals', { ...agentAccount, userType: 'AGENTS' }, '/home', 0],
+  ])('signing in %s, the login screen is gone from the history and Android Back cannot reach it', async (_, user, pathname, recordLoads) => {
+    answerLogin(() => HttpResponse.json({ token: 'tok-1', data: { user } }));
+    const recordCalls: string[] = [];
+    server.use(
+      http.get(`${API}/user/:id`, ({ request }) => {
+        recordCalls.push(new URL(request.url).pathname);
+        return HttpResponse.json({ data: [[]] });
+      }),
+    );
+    const app = await startApp('/login');
+    fill('9876543210', 'typed-secret');
+    pressLogin();
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+    act(() => {
+      if (router.canGoBack()) router.back();
+    });
+    // Back may move between the area's tabs, never out of the area.
+    expect(app.getPathname()).not.toBe('/login');
+    expect(screen.queryByRole('heading', { name: /Login$/ })).toBeNull();
+    expect(screen.queryByDisplayValue('typed-secret')).toBeNull();
+    // Only the customer's home asks for the customer record; an agent never passes through it.
+    await waitFor(() => expect(recordCalls).toHaveLength(recordLoads));
   });
 
   it('with data but no token stays on the screen, signed out, and logs why', async () => {

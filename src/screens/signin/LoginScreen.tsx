@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logError } from '@/platform/log';
+import { isAgentKind } from '@/screens/shell/guardDecision';
 import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -20,17 +21,10 @@ import { signinStyles } from './signinStyles';
 
 type Mode = 'customer' | 'agent';
 
-/** How many screens lie above the newest instance of the areas, 0 when there is none. */
-function screensAboveAreas(routes: readonly { name: string }[]): number {
-  const areas = routes.map((route) => route.name).lastIndexOf('(auth)');
-  return areas < 0 ? 0 : routes.length - 1 - areas;
-}
-
 export function LoginScreen() {
   const params = useLocalSearchParams<{ userType?: string }>();
   const mode: Mode = !params.userType || params.userType === 'customer' ? 'customer' : 'agent';
   const router = useRouter();
-  const navigation = useNavigation();
   const { login } = useSession();
   const insets = useSafeAreaInsets();
   const entrance = useFadeRise({ fadeMs: 600, riseMs: 500, distance: 30 });
@@ -70,11 +64,9 @@ export function LoginScreen() {
         await login(outcome.record, outcome.token as string);
       }
       if (outcome.token) {
-        // Pushed above the areas (a refused session): go back to them, where the guard
-        // judges the new session; otherwise open the app.
-        const above = screensAboveAreas(navigation.getState()?.routes ?? []);
-        if (above > 0) router.dismiss(above);
-        else router.push('/');
+        // The typed password leaves with the screen, and Back never returns to it.
+        setPassword('');
+        router.replace(isAgentKind(outcome.record?.userType) ? '/(auth)/(agents)/home' : '/');
       }
     } catch (e) {
       logError('Login error:', e);
