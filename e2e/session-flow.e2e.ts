@@ -123,6 +123,21 @@ test.describe('Back after a sign-out', () => {
   });
 });
 
+test.describe('a reload of /login with a stored session', () => {
+  for (const { who, mode, lands, tab } of [
+    { who: 'customer', mode: 'customer', lands: '/', tab: 'New Order' },
+    { who: 'agent', mode: 'agent', lands: '/home', tab: 'Wallet' },
+  ] as const) {
+    test(`opens the ${who}'s area`, async ({ page }) => {
+      await signInToHome(page, mode);
+      await page.goto('/login');
+      await expect(page).toHaveURL(pathIs(lands));
+      await expect(button(page, tab)).toBeVisible();
+      await expect(loginHeading(page, 'customer')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('a deep link with no session', () => {
   for (const address of ['/screens/myorders', '/screens/fasttag/viewFasttag', '/screens/notifications', '/home', '/profile', '/']) {
     test(`${address} goes to sign-in and sends nothing`, async ({ page }) => {

@@ -1,6 +1,6 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AlertHost } from '@/platform/alert';
 import { registerAppFonts } from '@/platform/fonts';
@@ -9,6 +9,7 @@ import { ServerDataProvider } from '@/session/ServerData';
 import { UserProvider, useSession } from '@/session/UserProvider';
 import { colors } from '@/ui/theme';
 
+import { isAgentKind } from './guardDecision';
 import { HomeBack } from './HomeBack';
 import { SessionGate } from './SessionGate';
 import { screenTitles } from './routeTitles';
@@ -27,7 +28,7 @@ function RootScreenGate({ route, children }: { route: { name: string }; children
 
 /** Where a session goes, outside the area guard's reach. */
 function SessionRoutesGuard() {
-  const { isLoading, isAuthenticated } = useSession();
+  const { isLoading, isAuthenticated, user } = useSession();
   const router = useRouter();
   const first = useSegments()[0];
   const signedOutOnGated = !isLoading && !isAuthenticated && first !== undefined && !ungated.has(first);
@@ -35,6 +36,14 @@ function SessionRoutesGuard() {
     if (signedOutOnGated) router.replace('/login');
   }, [signedOutOnGated, router]);
 
+  // A reload of /login with a stored session opens the user's area, as a cold start does;
+  // judged once, when the start-up restore ends, so a login shown over a refused token stays.
+  const restoring = useRef(true);
+  useEffect(() => {
+    if (isLoading || !restoring.current) return;
+    restoring.current = false;
+    if (isAuthenticated && first === 'login') router.replace(isAgentKind(user?.userType) ? '/(auth)/(agents)/home' : '/');
+  }, [isLoading, isAuthenticated, user, first, router]);
   return null;
 }
 

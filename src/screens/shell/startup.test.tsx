@@ -29,6 +29,8 @@ describe('start-up and the access guard', () => {
     ['a record without a kind on an agent tab', '/home', { ...customerRecord, userType: undefined }, '/', 'My Vehicles'],
     ['a customer reloading /profile', '/profile', customerRecord, '/profile', 'User Name'],
     ['an agent reloading /profile', '/profile', agentRecord, '/profile', 'Ravi Kumar'],
+    ['a customer reloading /login', '/login', customerRecord, '/', 'My Vehicles'],
+    ['an agent reloading /login', '/login?userType=agent', { ...agentRecord, userType: 'AGENTS' }, '/home', 'Vyndro'],
     ['no session on a deep link to a screen', '/screens/addCustomer', undefined, '/login', 'Customer Login'],
     ['an agent on a deep link to a screen', '/screens/support', agentRecord, '/screens/support', null],
   ])('with %s, %s ends on %s', async (_, url, session, pathname, heading) => {
