@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
@@ -38,6 +38,12 @@ function useEntryMotion() {
   }));
 
   const start = () => {
+    // From the start every time the screen shows: a leaving page was left faded out.
+    const starts: [Animated.Value, number][] = [
+      [v.page, 0], [v.pageRise, 50], [v.pageScale, 0.8], [v.badge, 0], [v.check, -90], [v.ring, 1],
+      [v.ringFade, 0.3], [v.cards, 0], [v.cardsRise, 30], [v.button, 0], [v.buttonRise, 20], [v.pulse, 1],
+    ];
+    starts.forEach(([value, from]) => value.setValue(from));
     const outQuad = Easing.out(Easing.quad);
     const entry = Animated.sequence([
       Animated.parallel([timing(v.page, 1, 600), timing(v.pageRise, 0, 600), timing(v.pageScale, 1, 600)]),
@@ -94,7 +100,8 @@ export function OrderConfirmationScreen() {
   }, [load.error]);
 
   const loaded = load.isSuccess;
-  useEffect(() => (loaded ? start() : undefined), [loaded]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Played whenever the receipt shows, so coming back to it never finds it faded out.
+  useFocusEffect(useCallback(() => (loaded ? start() : undefined), [loaded])); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (id && load.isPending) {
     return (
@@ -179,7 +186,7 @@ export function OrderConfirmationScreen() {
       </Animated.View>
 
       <Animated.View style={[styles.footer, { opacity: v.button, transform: [{ translateY: v.buttonRise }] }]}>
-        <Button title="Back to Home" icon="home" onPress={() => leave(() => router.push(HOME))} />
+        <Button title="Back to Home" icon="home" onPress={() => leave(() => router.dismissTo(HOME))} />
       </Animated.View>
     </OutcomePage>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -28,10 +28,11 @@ function useEntryMotion() {
     press: new Animated.Value(1),
   }));
 
-  useEffect(() => {
+  // Played whenever the screen shows, so coming back to it never finds it faded out.
+  useFocusEffect(useCallback(() => {
     const starts: [Animated.Value, number][] = [
       [v.page, 0], [v.pageRise, 50], [v.pageScale, 0.8], [v.badge, 0], [v.shake, 0],
-      [v.card, 0], [v.cardRise, 30], [v.actions, 0], [v.actionsRise, 20], [v.halo, 1],
+      [v.card, 0], [v.cardRise, 30], [v.actions, 0], [v.actionsRise, 20], [v.halo, 1], [v.press, 1],
     ];
     starts.forEach(([value, start]) => value.setValue(start));
     const outQuad = Easing.out(Easing.quad);
@@ -45,7 +46,7 @@ function useEntryMotion() {
       Animated.parallel([timing(v.actions, 1, 300, outQuad), timing(v.actionsRise, 0, 300, outQuad)]),
     ]);
     return playEntryThenBreathe(entry, v.halo, 1.05, 2000);
-  }, [v]);
+  }, [v]));
 
   const pressFeedback = () =>
     Animated.sequence([timing(v.press, 0.95, 100), timing(v.press, 1, 100)]).start();
@@ -65,7 +66,7 @@ export function OrderErrorScreen() {
   const handleRetryPayment = () => {
     pressFeedback();
     if (orderId) {
-      router.push({ pathname: '/screens/PaymentScreen', params: { orderId } });
+      router.replace({ pathname: '/screens/PaymentScreen', params: { orderId } });
       return;
     }
     showAlert('Error', 'Order ID not found. Please try again.', [{ text: 'OK', onPress: () => router.replace(HOME) }]);
@@ -98,7 +99,7 @@ export function OrderErrorScreen() {
         ) : null}
         <Animated.View style={[styles.actions, { opacity: v.actions, transform: [{ translateY: v.actionsRise }, { scale: v.press }] }]}>
           <Button title="Retry Payment" icon="refresh" onPress={handleRetryPayment} />
-          <Button title="Back to Home" icon="home" variant="outline" onPress={() => leave(() => router.push(HOME))} />
+          <Button title="Back to Home" icon="home" variant="outline" onPress={() => leave(() => router.dismissTo(HOME))} />
         </Animated.View>
       </Animated.View>
 

@@ -1,4 +1,5 @@
-import { screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
 import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
@@ -63,7 +64,11 @@ async function pressOk() {
   await act(async () => pressAlertButton('OK'));
 }
 
-beforeEach(() => fakeCheckout.reset());
+beforeEach(() => {
+  fakeCheckout.reset();
+  // Every visit checks the order first; an unpaid one lets the checkout open.
+  answerOrder();
+});
 
 describe('the payment screen', () => {
   it('opens the checkout from its parameters and verifies a payment for an order id holding "/" and "&"', async () => {
@@ -93,7 +98,8 @@ describe('the payment screen', () => {
     await pressOk();
     await waitFor(() => expect(app.getPathname()).toBe('/screens/order-confirmation'));
     expect(app.getSearchParams()).toEqual({ orderId: ORDER });
-    await waitFor(() => expect(loads).toEqual(['/api/v6/orders/ORD%2F7%261']));
+    // The check before the checkout, then the receipt's own load.
+    await waitFor(() => expect(loads).toEqual(['/api/v6/orders/ORD%2F7%261', '/api/v6/orders/ORD%2F7%261']));
   });
 
   it('ends a refused verification on the error screen with the client\'s text, never on the receipt', async () => {
@@ -179,5 +185,80 @@ describe('a retried payment', () => {
     expect(await screen.findByText('Failed to load payment page')).toBeOnTheScreen();
     expect(recordedAlerts).toEqual([expect.objectContaining({ title: 'Error', message: 'Failed to load payment page' })]);
     expect(fakeCheckout.opened).toBe(false);
+  });
+});
+
+describe('the order check before a checkout', () => {
+  it.each([
+    ['all seven parameters', ALL],
+    ['the order id alone', { orderId: ORDER }],
+  ])('shows the receipt instead of a checkout for a paid order, reached with %s', async (_, params) => {
+    const loads = answerOrder(() =>
+      HttpResponse.json({ success: true, data: { ...order, paymentStatus: 'completed', paymentDetails: { paymentId: 'pay_Done' } } }),
+    );
+    const app = await startApp('/', { session: customerRecord });
+    act(() => router.push(route(params) as Href));
+    await waitFor(() => expect(app.getPathname()).toBe('/screens/order-confirmation'));
+    expect(app.getSearchParams()).toEqual({ orderId: ORDER });
+    expect(await screen.findByText('pay_Done')).toBeOnTheScreen();
+    expect(fakeCheckout.opened).toBe(false);
+    expect(loads[0]).toBe('/api/v6/orders/ORD%2F7%261');
+    // The receipt took the payment screen's place.
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
+  it.each([
+    ['all seven parameters', ALL],
+    ['the order id alone', { orderId: ORDER }],
+  ])('opens no checkout for a cancelled order, reached with %s', async (_, params) => {
+    answerOrder(() => HttpResponse.json({ success: true, data: { ...order, orderStatus: 'cancelled' } }));
+    await startApp(route(params), { session: customerRecord });
+    expect(await screen.findByText('Failed to load payment page')).toBeOnTheScreen();
+    expect(recordedAlerts).toEqual([expect.objectContaining({ title: 'Error', message: 'Failed to load payment page' })]);
+    expect(fakeCheckout.opened).toBe(false);
+  });
+
+  it('opens no checkout from full parameters when the order cannot be checked', async () => {
+    answerOrder(() => HttpResponse.json({ message: 'Order not found' }, { status: 404 }));
+    await startApp(route(ALL), { session: customerRecord });
+    expect(await screen.findByText('Failed to load payment page')).toBeOnTheScreen();
+    expect(fakeCheckout.opened).toBe(false);
+  });
+});
+
+describe('the outcome takes the payment screen\'s place', () => {
+  it.each([
+    ['a verified payment', SUCCESS, '/screens/order-confirmation'],
+    ['a closed checkout', { status: 'cancelled' }, '/screens/order-error'],
+  ])('so Back from the outcome of %s returns beneath the payment', async (_, message, outcome) => {
+    answerVerification(() => new HttpResponse(null, { status: 204 }));
+    const app = await startApp('/', { session: customerRecord });
+    act(() => router.push(route(ALL) as Href));
+    await screen.findByText(/^Checkout of/);
+    await fakeCheckout.post(message);
+    await waitFor(() => expect(lastAlert()).toBeDefined());
+    await pressOk();
+    await waitFor(() => expect(app.getPathname()).toBe(outcome));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
+  it('and Retry Payment takes the error screen\'s place, so Back from a second outcome returns home', async () => {
+    const app = await startApp('/', { session: customerRecord });
+    act(() => router.push(route(ALL) as Href));
+    await screen.findByText(/^Checkout of/);
+    await fakeCheckout.post({ status: 'cancelled' });
+    await pressOk();
+    await waitFor(() => expect(app.getPathname()).toBe('/screens/order-error'));
+    fakeCheckout.reset();
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry Payment' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/screens/PaymentScreen'));
+    await screen.findByText(/^Checkout of/);
+    await fakeCheckout.post({ status: 'cancelled' });
+    await pressOk();
+    await waitFor(() => expect(app.getPathname()).toBe('/screens/order-error'));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 });

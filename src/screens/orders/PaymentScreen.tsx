@@ -13,7 +13,7 @@ import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
 import { loadFailed, processingError, readCheckoutMessage, verified, type AlertOutcome } from './paymentMessages';
-import { checkoutOptions, isRetry, readPaymentParams, retryParams } from './paymentSetup';
+import { checkoutOptions, isRetry, readPaymentParams, retryParams, usableOrderId } from './paymentSetup';
 import { useOrderForPaymentQuery, useVerifyPaymentMutation } from './queries';
 
 // The client's own wording of a failure: "Request failed with status code 400".
@@ -31,8 +31,13 @@ export function PaymentScreen() {
   const handling = useRef(false);
   const verify = useVerifyPaymentMutation();
 
-  // A retry's prefill comes from the session, so the page waits for it to be restored.
-  const stored = useOrderForPaymentQuery(orderId, retry && !isLoading, (e) => logError('Error loading order for payment:', e));
+  // Every visit with an order id checks the order first: a paid one must never reopen a
+  // checkout (a reload, Back or a link), and a retry's prefill comes from the session, so
+  // the check waits for it to be restored.
+  const checkable = usableOrderId(params.orderId);
+  const stored = useOrderForPaymentQuery(orderId, checkable && !isLoading, (e) => logError('Error loading order for payment:', e));
+  const paid = stored.data?.paymentStatus === 'completed';
+  const cancelled = stored.data?.orderStatus === 'cancelled';
   const [direct] = useState(() => (retry ? undefined : checkoutOptions(params, settings)));
   const fromOrder = useMemo(
     () => (stored.data ? checkoutOptions(retryParams(orderId, stored.data, user), settings) : undefined),
@@ -40,15 +45,24 @@ export function PaymentScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [stored.data],
   );
-  const options = retry ? fromOrder : direct;
-  // A retry's order waits for the session (the query is off until then), and stays once loaded.
-  const preparing = retry ? stored.isPending : isLoading;
+  const usable = stored.isSuccess && !paid && !cancelled;
+  const options = usable ? (retry ? fromOrder : direct) : undefined;
+  // Nothing to check without a usable order id: the parameters alone decide, once the session is in.
+  const preparing = checkable ? stored.isPending || paid : isLoading;
   // Why the page cannot open, once nothing is left to wait for.
   let failure: string | null = null;
   if (!preparing && !options) {
-    if (!retry) failure = 'missing or unusable payment parameters';
-    else failure = stored.isError ? 'the order could not be loaded' : 'the order has no payment to make';
+    if (!checkable || (!retry && !direct)) failure = 'missing or unusable payment parameters';
+    else if (stored.isError) failure = 'the order could not be loaded';
+    else if (cancelled) failure = 'the order was cancelled';
+    else failure = 'the order has no payment to make';
   }
+
+  // A paid order shows its receipt instead, in this screen's place.
+  useEffect(() => {
+    if (paid) router.replace({ pathname: '/screens/order-confirmation', params: { orderId } });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paid]);
 
   useEffect(() => {
     if (!failure) return;
@@ -63,7 +77,8 @@ export function PaymentScreen() {
         text: 'OK',
         onPress: () => {
           handling.current = false;
-          if (outcome.next) router.push(outcome.next);
+          // The outcome takes this screen's place: Back from it never returns to a used checkout.
+          if (outcome.next) router.replace(outcome.next);
         },
       },
     ]);

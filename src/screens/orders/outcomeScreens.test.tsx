@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { http, HttpResponse } from 'msw';
 
 import { customerRecord } from '@/test/accounts';
@@ -69,11 +69,23 @@ describe('the order confirmation', () => {
     expect(screen.queryByText('₹')).not.toBeOnTheScreen();
   });
 
-  it('goes home by pushing the customer area', async () => {
+  it.each([
+    ['the receipt', '/screens/order-confirmation?orderId=ORD202507210001'],
+    ['the error screen', '/screens/order-error?orderId=ORD202507210001'],
+  ])('returns from %s to the home beneath, or takes its place when none lies beneath', async (_, outcome) => {
     answerOrder(() => HttpResponse.json({ data: paidOrder }));
-    const app = await startApp('/screens/order-confirmation?orderId=ORD202507210001', { session: customerRecord });
+    const app = await startApp('/', { session: customerRecord });
+    act(() => router.push('/screens/notifications'));
+    act(() => router.push(outcome as Href));
     fireEvent.press(await screen.findByRole('button', { name: 'Back to Home' }));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
+    // The home that was there, not a copy pushed on top of the screens above it.
+    expect(router.canDismiss()).toBe(false);
+
+    act(() => router.replace(outcome as Href));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Home' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(router.canDismiss()).toBe(false);
   });
 
   it('without an order id says so and asks for nothing', async () => {
@@ -103,7 +115,8 @@ describe('the order error screen', () => {
   beforeEach(() => fakeCheckout.reset());
 
   it('shows the message once decoded, the order id, and retries with the order id alone', async () => {
-    const seen = answerOrder(() => HttpResponse.json({ data: { ...paidOrder, razorpayOrderId: 'order_Abc' } }));
+    const unpaid = { ...paidOrder, orderStatus: 'pending', paymentStatus: 'pending', razorpayOrderId: 'order_Abc' };
+    const seen = answerOrder(() => HttpResponse.json({ data: unpaid }));
     const app = await startApp('/screens/order-error?errorMessage=Payment%20was%20cancelled%20by%20the%20user&orderId=ORD%2F1', {
       session: customerRecord,
     });

@@ -45,7 +45,7 @@ export function isRetry(params: PaymentParams): boolean {
   return Boolean(params.orderId) && params.razorpayOrderId === undefined && params.totalAmount === undefined;
 }
 
-function usableOrderId(orderId: string | undefined): orderId is string {
+export function usableOrderId(orderId: string | undefined): orderId is string {
   if (!orderId) return false;
   // The same rule the calls use: no "", "." or "..", which would move a call elsewhere.
   try {
