@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { delay, http, HttpResponse } from 'msw';
 
 import { customerRecord } from '@/test/accounts';
+import { fakeCheckout } from '@/test/fakeCheckout';
 import { pressAlertButton, recordedAlerts } from '@/test/alertRecorder';
 import { renderWithSession, startApp } from '@/test/render';
 import { API, server } from '@/test/server';
@@ -85,6 +87,8 @@ describe('the new order form', () => {
 
   it('sends the stored address unchanged and opens the payment with the order', async () => {
     const sent = answerOrders();
+    // The payment screen checks the order before its checkout.
+    server.use(http.get(`${API}/orders/:orderId`, () => HttpResponse.json({ data: { orderId: created.orderId, orderStatus: 'pending' } })));
     const app = await openForm();
     typeNumber(1, 'wb02ab1234');
     fireEvent.press(screen.getByRole('button', { name: 'Add Vehicle' }));
@@ -210,6 +214,36 @@ describe('the new order form', () => {
     expect(screen.getByRole('checkbox', { name: 'I accept the terms and conditions' })).toBeChecked();
     expect(app.getPathname()).toBe('/order');
     act(() => pressAlertButton('OK'));
+  });
+
+  it.each([
+    ['a closed checkout', { status: 'cancelled' }, '/screens/order-error', 'Order created. Payment pending.'],
+    ['a refused verification', { status: 'success', payment_id: 'pay_Q1', order_id: 'order_Abc', signature: 'bad' }, '/screens/order-error', 'Order created. Payment pending.'],
+    ['a verified payment', { status: 'success', payment_id: 'pay_Q1', order_id: 'order_Abc', signature: 'f00d' }, '/screens/order-confirmation', 'Order created successfully!'],
+  ])('after %s, Back to the form tells whether the order is paid', async (_, message, outcome, line) => {
+    fakeCheckout.reset();
+    answerOrders();
+    server.use(
+      http.get(`${API}/orders/:orderId`, () => HttpResponse.json({ data: { orderId: created.orderId, orderStatus: 'pending', paymentStatus: 'pending' } })),
+      http.post(`${API}/orders/:orderId/verify-payment`, async ({ request }) => {
+        const { razorpaySignature } = (await request.json()) as { razorpaySignature: string };
+        return razorpaySignature === 'f00d' ? HttpResponse.json({ success: true }) : HttpResponse.json({ message: 'Invalid signature' }, { status: 400 });
+      }),
+    );
+    const app = await openForm();
+    typeNumber(1, 'WB02AB1234');
+    acceptTerms();
+    fireEvent.press(orderButton());
+    await screen.findByText('Checkout of 42800 INR for order_Abc');
+    await fakeCheckout.post(message);
+    await waitFor(() => expect(recordedAlerts).toHaveLength(1));
+    await act(async () => pressAlertButton('OK'));
+    await waitFor(() => expect(app.getPathname()).toBe(outcome));
+
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/order'));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(line === 'Order created successfully!' ? 'Order created. Payment pending.' : 'Order created successfully!')).not.toBeOnTheScreen();
   });
 
   it('gives up after 30 seconds', async () => {

@@ -27,7 +27,7 @@ import {
   type DeliveryAddress,
   type ServiceType,
 } from './orderForm';
-import { useCreateOrderMutation } from './queries';
+import { useCreateOrderMutation, useVerifiedOrderIds } from './queries';
 import { VehicleEntryCard } from './VehicleEntryCard';
 
 export function NewVehicleScreen() {
@@ -49,7 +49,10 @@ export function NewVehicleScreen() {
   // The mutation's state lags a render behind; the ref stops a second order from a quick second tap.
   const busyRef = useRef(false);
   // The line under the button tells of the last attempt until the next one starts.
-  const outcome = create.isSuccess ? 'success' : create.isError ? 'error' : null;
+  const verifiedIds = useVerifiedOrderIds();
+  // An order sent to the checkout counts as a success only once its payment is verified.
+  const awaitsPayment = Boolean(create.data?.razorpayOrderId) && !verifiedIds.includes(String(create.data?.orderId ?? ''));
+  const outcome = create.isSuccess ? (awaitsPayment ? 'pending' : 'success') : create.isError ? 'error' : null;
 
   const total = calculateTotalAmount(vehicles);
 
@@ -217,6 +220,10 @@ export function NewVehicleScreen() {
           <Text style={[styles.outcome, styles.outcomeGood]} role="status">
             Order created successfully!
           </Text>
+        ) : outcome === 'pending' ? (
+          <Text style={[styles.outcome, styles.outcomePending]} role="status">
+            Order created. Payment pending.
+          </Text>
         ) : outcome === 'error' ? (
           <Text style={[styles.outcome, styles.outcomeBad]} role="alert">
             Order failed. Please try again.
@@ -296,4 +303,5 @@ const styles = StyleSheet.create({
   outcome: { textAlign: 'center', fontSize: 14, fontWeight: '600' },
   outcomeGood: { color: colors.accent },
   outcomeBad: { color: colors.danger },
+  outcomePending: { color: '#b45309' },
 });

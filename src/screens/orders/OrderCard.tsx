@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '@/backend/replyRecord';
+import { Button } from '@/ui/Button';
 import { StatusChip } from '@/ui/StatusChip';
 import { colors } from '@/ui/theme';
 
 import { formatCurrency, formatDate, statusLabel } from './orderFormat';
 import { statusLook } from './orderList';
-import { capitalizeFirst, textOf, type OrderRecord } from './orderRecord';
+import { awaitsOnlinePayment, capitalizeFirst, textOf, type OrderRecord } from './orderRecord';
 
 const joined = (parts: string[], separator: string) => parts.filter(Boolean).join(separator);
 
@@ -17,6 +19,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   const vehicles = Array.isArray(order.vehicles) ? order.vehicles.filter(isRecord) : [];
   const paid = order.paymentStatus === 'completed';
   const discount = typeof order.discount === 'number' ? order.discount : Number(order.discount);
+  const router = useRouter();
 
   return (
     <View style={styles.card} role="group" aria-label={`Order ${textOf(order.orderId)}`}>
@@ -73,6 +76,16 @@ export function OrderCard({ order }: { order: OrderRecord }) {
           {discount > 0 ? <Text style={styles.saved}>Saved {formatCurrency(discount)}</Text> : null}
         </View>
       </View>
+
+      {awaitsOnlinePayment(order) ? (
+        // The retry path: the payment screen takes the rest from the order itself.
+        <Button
+          title="Pay Now"
+          icon="payment"
+          onPress={() => router.push({ pathname: '/screens/PaymentScreen', params: { orderId: textOf(order.orderId) } })}
+          style={styles.pay}
+        />
+      ) : null}
     </View>
   );
 }
@@ -99,4 +112,5 @@ const styles = StyleSheet.create({
   totals: { alignItems: 'flex-end' },
   total: { fontSize: 18, fontWeight: '800', color: colors.accent },
   saved: { fontSize: 12, fontWeight: '600', color: colors.accent },
+  pay: { marginTop: 12 },
 });

@@ -31,3 +31,14 @@ export function capitalizeFirst(value: unknown): string {
   const text = textOf(value);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+/** An online order still to be paid, with a gateway order to pay it against. */
+export function awaitsOnlinePayment(order: OrderRecord): boolean {
+  return (
+    order.paymentMethod === 'online' &&
+    order.paymentStatus !== 'completed' &&
+    order.orderStatus === 'pending' &&
+    textOf(order.razorpayOrderId) !== '' &&
+    textOf(order.orderId) !== ''
+  );
+}

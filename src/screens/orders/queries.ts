@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { reporting, type OnFailure } from '@/backend/reporting';
 
@@ -12,6 +12,7 @@ export const orderKeys = {
   forPayment: (orderId: string) => [...orderKeys.all, 'for-payment', orderId] as const,
   mine: (phone: string) => [...orderKeys.all, 'mine', phone] as const,
   page: (phone: string, page: number, status: string) => [...orderKeys.mine(phone), { page, status }] as const,
+  verify: () => [...orderKeys.all, 'verify'] as const,
 };
 
 /** One page of my orders, for the screen's observer and for a pull-to-refresh alike. */
@@ -67,9 +68,21 @@ export function useCreateOrderMutation() {
 export function useVerifyPaymentMutation() {
   const client = useQueryClient();
   return useMutation({
+    mutationKey: orderKeys.verify(),
+    // Kept (until sign-out empties the cache) so the order form can tell a paid order from one
+    // whose checkout was left; the payment screen is gone by the time the form shows again.
+    gcTime: Infinity,
     mutationFn: ({ orderId, proof }: { orderId: string; proof: PaymentProof }) => verifyPayment(orderId, proof),
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: orderKeys.all, refetchType: 'none' });
     },
+  });
+}
+
+/** The orders whose payment was verified in this session. */
+export function useVerifiedOrderIds(): string[] {
+  return useMutationState({
+    filters: { mutationKey: orderKeys.verify(), status: 'success' },
+    select: (mutation) => (mutation.state.variables as { orderId: string }).orderId,
   });
 }
