@@ -4,5 +4,6 @@ export { QueryClientProvider, useQueryClient } from '../../node_modules/@tanstac
 export { useQuery } from '../../node_modules/@tanstack/react-query/build/modern/useQuery.js';
 export { useInfiniteQuery } from '../../node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js';
 export { useMutation } from '../../node_modules/@tanstack/react-query/build/modern/useMutation.js';
+export { useMutationState } from '../../node_modules/@tanstack/react-query/build/modern/useMutationState.js';
 export { queryOptions } from '../../node_modules/@tanstack/react-query/build/modern/queryOptions.js';
 export { QueryClient, hashKey, keepPreviousData, notifyManager } from '@tanstack/query-core';
