@@ -12,8 +12,13 @@ export function HomeBack() {
   const router = useRouter();
   const { user } = useSession();
   const agent = isAgentKind(user?.userType);
+  return <HeaderArrow label="Back" onPress={() => router.replace(agent ? '/home' : '/')} />;
+}
+
+/** A back arrow for the stack's header, where a screen steps back inside itself. */
+export function HeaderArrow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label="Back" onPress={() => router.replace(agent ? '/home' : '/')} hitSlop={10} style={styles.button}>
+    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={10} style={styles.button}>
       <MaterialIcons name="arrow-back" size={24} color={colors.white} />
     </Pressable>
   );

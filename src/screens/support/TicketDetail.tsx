@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -33,14 +33,10 @@ export function TicketDetail({ ticket, error, replyText, busy, onReplyText, onSe
   const replies = Array.isArray(ticket.replies) ? ticket.replies : [];
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.header}>
-        <Pressable role="button" aria-label="Back to tickets" onPress={onBack} hitSlop={10} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text role="heading" style={styles.title} numberOfLines={1}>
-          Ticket #{ticket.id}
-        </Text>
-      </View>
+      {/* The header's arrow leads back to the list; a second one here would be one too many. */}
+      <Text role="heading" style={styles.title} numberOfLines={1}>
+        Ticket #{ticket.id}
+      </Text>
 
       {error ? <Banner text={error} /> : null}
 
@@ -127,8 +123,6 @@ export function TicketDetail({ ticket, error, replyText, busy, onReplyText, onSe
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: { padding: 4 },
   title: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
   card: {
     backgroundColor: colors.white,

@@ -382,7 +382,12 @@ describe('a ticket’s detail', () => {
   }
 
   it('shows the ticket and its replies without a call, and goes back to the list as it was', async () => {
-    const { seen } = await openTicket();
+    // On its route, where the header's arrow is the way back to the list.
+    const seen = answer();
+    await startApp('/screens/support', { session: agentRecord });
+    fireEvent.press(await screen.findByRole('button', { name: /^Ticket #1002:/ }));
+    expect(await screen.findByRole('heading', { name: 'Ticket #1002' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /back/i })).toHaveLength(1);
     const calls = seen.length;
     fireEvent.changeText(screen.getByLabelText('Your response'), 'draft');
     for (const text of ['High Priority', 'In Progress', 'Responses (2)', 'Created Mar 5, 2025, 03:07 PM', 'We reset it.']) {

@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+// The context, not useNavigation: the screen is also drawn on its own, with no stack around it.
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+import { useCallback, useContext, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
 import { useReload } from '@/backend/useReload';
 import { showAlert } from '@/platform/alert';
+import { useBackLayer } from '@/platform/backLayer';
 import { pickFromLibrary, requestLibraryPermission } from '@/platform/imagePicker';
 import { logError } from '@/platform/log';
+import { HeaderArrow, HomeBack } from '@/screens/shell/HomeBack';
 import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
@@ -160,6 +164,21 @@ export function UserTicketSystem() {
   // Opening a ticket shows the record the list holds; it makes no call.
   const loadTicketById = (ticket: Ticket) => setSelected(ticket);
   const back = useCallback(() => setSelected(null), []);
+  // The browser's Back leaves the ticket for the list, as Android's does.
+  useBackLayer(selected !== null, back);
+
+  // While a ticket is open the header's arrow leads to the list, not out of Support.
+  const navigation = useContext(NavigationContext);
+  const ticketOpen = selected !== null;
+  useLayoutEffect(() => {
+    navigation?.setOptions({
+      headerLeft: ticketOpen
+        ? () => <HeaderArrow label="Back to tickets" onPress={back} />
+        : navigation.canGoBack()
+          ? undefined
+          : () => <HomeBack />,
+    });
+  }, [navigation, ticketOpen, back]);
 
   const shownError = user && !identity.userId ? 'Unable to resolve user ID' : error;
 
@@ -179,8 +198,6 @@ export function UserTicketSystem() {
 
   const shown = shownTickets(tickets, search, status);
   const filtered = search !== '' || status !== 'all';
-  // No tickets could be loaded: the banner says why, and no empty state claims there are none.
-  const unloaded = (user && !identity.userId) || (!loading && list.isError);
   const openSheet = () => setSheetOpen(true);
 
   return (
@@ -247,7 +264,7 @@ export function UserTicketSystem() {
         ListEmptyComponent={
           loading ? (
             <LoadingView text="Loading tickets..." />
-          ) : unloaded ? null : (
+          ) : (
             <EmptyView
               icon="confirmation-number"
               title="No tickets found"
