@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '@/platform/backLayer';
+
 import { useNativeDriver } from './motion';
 import { colors } from './theme';
 
@@ -33,6 +35,8 @@ type Props = {
 /** A card that slides up from the bottom over a dimmed backdrop. */
 export function Sheet({ visible, onClose, closeDisabled = false, title, header = 'plain', maxHeight = '80%', children }: Props) {
   const close = closeDisabled ? () => undefined : onClose;
+  // The browser's Back closes the sheet as Android's does, and the screen beneath stays.
+  useBackLayer(visible, close);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [fade] = useState(() => new Animated.Value(0));

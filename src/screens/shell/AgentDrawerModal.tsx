@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '@/platform/backLayer';
 import { useSession } from '@/session/UserProvider';
 import { useNativeDriver } from '@/ui/motion';
 import { colors } from '@/ui/theme';
@@ -32,9 +33,15 @@ export function AgentDrawerModal({ visible, onClose, sections }: Props) {
 
   const shown = sections ?? agentMenu(logout);
 
+  // The browser's Back closes the menu; a choice first takes the menu's history entry away,
+  // so the next screen (or the login screen) does not sit on top of it.
+  const leave = useBackLayer(visible, onClose);
+
   const choose = (item: MenuItem) => {
-    if (item.action) item.action();
-    else router.push(item.href);
+    leave(() => {
+      if (item.action) item.action();
+      else router.push(item.href);
+    });
     onClose();
   };
 
