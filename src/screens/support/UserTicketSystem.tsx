@@ -198,6 +198,8 @@ export function UserTicketSystem() {
 
   const shown = shownTickets(tickets, search, status);
   const filtered = search !== '' || status !== 'all';
+  // No tickets could be loaded: the banner says why, and no empty state claims there are none.
+  const unloaded = (user && !identity.userId) || (!loading && list.isError);
   const openSheet = () => setSheetOpen(true);
 
   return (
@@ -264,7 +266,7 @@ export function UserTicketSystem() {
         ListEmptyComponent={
           loading ? (
             <LoadingView text="Loading tickets..." />
-          ) : (
+          ) : unloaded ? null : (
             <EmptyView
               icon="confirmation-number"
               title="No tickets found"
