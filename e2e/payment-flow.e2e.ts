@@ -12,13 +12,18 @@ async function answerOk(page: Page, title: string) {
   await expect(alert).toBeHidden();
 }
 
-test('a paid order never offers its checkout again: Back, reload and its payment link all lead to the receipt', async ({ page }) => {
+/** Signs the demo customer in and orders one Basic tag, up to the checkout; the order's id. */
+async function orderToCheckout(page: Page) {
   await signInToHome(page, 'customer', DEMO.customer);
   await button(page, 'New Order').click();
   await page.getByLabel('Vehicle Number').fill('WB02AB1234');
   await page.getByRole('checkbox', { name: 'I accept the terms and conditions' }).click();
   await button(page, 'Order Now • ₹199').click();
-  const orderId = /order (ORD\d+)/.exec((await checkout(page).textContent()) ?? '')?.[1];
+  return /order (ORD\d+)/.exec((await checkout(page).textContent()) ?? '')?.[1];
+}
+
+test('a paid order never offers its checkout again: Back, reload and its payment link all lead to the receipt', async ({ page }) => {
+  const orderId = await orderToCheckout(page);
   expect(orderId).toBeTruthy();
   await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await answerOk(page, 'Success');
@@ -41,12 +46,7 @@ test('a paid order never offers its checkout again: Back, reload and its payment
 });
 
 test('a closed checkout leaves the order pending on the form, and My Orders pays it', async ({ page }) => {
-  await signInToHome(page, 'customer', DEMO.customer);
-  await button(page, 'New Order').click();
-  await page.getByLabel('Vehicle Number').fill('WB02AB1234');
-  await page.getByRole('checkbox', { name: 'I accept the terms and conditions' }).click();
-  await button(page, 'Order Now • ₹199').click();
-  const orderId = /order (ORD\d+)/.exec((await checkout(page).textContent()) ?? '')?.[1];
+  const orderId = await orderToCheckout(page);
   await checkout(page).getByRole('button', { name: 'Close', exact: true }).click();
   await answerOk(page, 'Cancelled');
   await expect(page).toHaveURL((url) => url.pathname === '/screens/order-error');
