@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { reporting, type OnFailure } from '@/backend/reporting';
+
 import { fetchRegistrations } from './fastagCalls';
 import type { ListQuery } from './registrationList';
 
@@ -12,16 +14,9 @@ export const fastagKeys = {
  * One page of the agent's applications; null when the backend said `success` false.
  * `onFailure` hears of every failed load once, a superseded one included.
  */
-export function useRegistrationsQuery(query: ListQuery, onFailure: (e: unknown) => void) {
+export function useRegistrationsQuery(query: ListQuery, onFailure: OnFailure) {
   return useQuery({
     queryKey: fastagKeys.list(query),
-    queryFn: async () => {
-      try {
-        return await fetchRegistrations(query);
-      } catch (e) {
-        onFailure(e);
-        throw e;
-      }
-    },
+    queryFn: reporting(() => fetchRegistrations(query), onFailure),
   });
 }

@@ -1,9 +1,9 @@
 import { hashKey, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { logged } from '@/backend/reporting';
 import { useLastAnswer } from '@/backend/useLastAnswer';
 import { useReload } from '@/backend/useReload';
-import { logError } from '@/platform/log';
 import { useSettledValue } from '@/ui/useSettledValue';
 
 import { getFilters, getStats, NO_CHOICES, type HistoryFilters } from './accountHistory';
@@ -22,18 +22,6 @@ export const reportKeys = {
   historyChoices: () => [...reportKeys.all, 'history', 'choices'] as const,
   historyCounters: (filters: HistoryFilters) => [...reportKeys.all, 'history', 'counters', filters] as const,
 };
-
-/** A load that writes its failure to the device log once, under the screen's line. */
-function logged<T>(line: string, load: () => Promise<T>): () => Promise<T> {
-  return async () => {
-    try {
-      return await load();
-    } catch (e) {
-      logError(line, e);
-      throw e;
-    }
-  };
-}
 
 /** The dashboard's counters for a period; the range is read when the call starts. */
 export function useDashboardStats(period: Period, range: CustomRange, { enabled }: { enabled: boolean }) {

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
 import { fetchQrList, type QrListPage } from '@/backend/qrStock';
-import { logError } from '@/platform/log';
+import { logged } from '@/backend/reporting';
 
 import { enrolmentKeys } from '../queryKeys';
 import { hasMorePages, mergePage, PICKER_ALWAYS_SEND, pickerQuery, toOptions, type QrOption } from './qrPicker';
@@ -16,14 +16,9 @@ const asOptions = (data: InfiniteData<QrListPage, number>): QrOption[] =>
 export function useQrPickerPages(pickerId: string, search: string) {
   return useInfiniteQuery({
     queryKey: enrolmentKeys.picker(pickerId, search),
-    queryFn: async ({ pageParam }) => {
-      try {
-        return await fetchQrList(pickerQuery(pageParam, search), { alwaysSend: PICKER_ALWAYS_SEND });
-      } catch (e) {
-        logError('QR fetch error:', e);
-        throw e;
-      }
-    },
+    queryFn: logged('QR fetch error:', ({ pageParam }: { pageParam: number }) =>
+      fetchQrList(pickerQuery(pageParam, search), { alwaysSend: PICKER_ALWAYS_SEND }),
+    ),
     initialPageParam: 1,
     getNextPageParam: (last, _pages, lastPage) => (hasMorePages(last.received) ? lastPage + 1 : undefined),
     select: asOptions,

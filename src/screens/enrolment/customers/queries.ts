@@ -2,8 +2,8 @@ import { hashKey, keepPreviousData, useMutation, useQuery, useQueryClient } from
 import { useEffect, useRef } from 'react';
 
 import type { UserDetails } from '@/backend/customerRecord';
+import { logged } from '@/backend/reporting';
 import { useReload } from '@/backend/useReload';
-import { logError } from '@/platform/log';
 
 import { enrolmentKeys } from '../queryKeys';
 import { searchCustomer, updateCustomer, upgradeToPremium } from './customerCalls';
@@ -15,13 +15,8 @@ export type CustomersAsked = { page: number; limit: number; search: string; filt
 export type CustomersAnswer = { customers: UserDetails[]; paging: Paging };
 
 async function loadCustomers(asked: CustomersAsked): Promise<CustomersAnswer> {
-  try {
-    const answer = await fetchCustomersPage(customersListQuery(asked.page, asked.limit, asked.search, asked.filters));
-    return { customers: answer.data, paging: readPaging(answer, asked) };
-  } catch (e) {
-    logError('Error fetching users:', e);
-    throw e;
-  }
+  const answer = await fetchCustomersPage(customersListQuery(asked.page, asked.limit, asked.search, asked.filters));
+  return { customers: answer.data, paging: readPaging(answer, asked) };
 }
 
 /**
@@ -33,7 +28,7 @@ async function loadCustomers(asked: CustomersAsked): Promise<CustomersAnswer> {
 export function useCustomersList(settled: { asked: CustomersAsked; round: number } | undefined) {
   const query = useQuery({
     queryKey: enrolmentKeys.customerList(settled?.asked ?? {}),
-    queryFn: () => loadCustomers(settled!.asked),
+    queryFn: logged('Error fetching users:', () => loadCustomers(settled!.asked)),
     enabled: settled !== undefined,
     placeholderData: keepPreviousData,
   });
@@ -62,14 +57,7 @@ export function useToggleBlock() {
 export function useCustomerSearch(search: string | null) {
   return useQuery({
     queryKey: enrolmentKeys.customerSearch(search),
-    queryFn: async () => {
-      try {
-        return await searchCustomer(search ?? '');
-      } catch (e) {
-        logError('Error fetching customer:', e);
-        throw e;
-      }
-    },
+    queryFn: logged('Error fetching customer:', () => searchCustomer(search ?? '')),
     enabled: search !== null,
   });
 }

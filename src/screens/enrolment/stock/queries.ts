@@ -2,38 +2,29 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { JSON_HEADERS } from '@/backend/client';
 import { fetchQrList } from '@/backend/qrStock';
-import { logError } from '@/platform/log';
+import { logged } from '@/backend/reporting';
 
 import { enrolmentKeys } from '../queryKeys';
 import { pageCount, qrListQuery, qrRow, type QrListFilters } from './qrList';
 import { replaceQr } from './replacementCalls';
 
 async function loadStockPage(filters: QrListFilters) {
-  try {
-    const answer = await fetchQrList(qrListQuery(filters), { headers: JSON_HEADERS });
-    return { rows: answer.data.map(qrRow), totalPages: pageCount(answer.totalPages) };
-  } catch (e) {
-    logError('Error fetching QR codes:', e);
-    throw e;
-  }
+  const answer = await fetchQrList(qrListQuery(filters), { headers: JSON_HEADERS });
+  return { rows: answer.data.map(qrRow), totalPages: pageCount(answer.totalPages) };
 }
 
 /** A page of the QR stock list, keyed by its filters, not by the query they make: an applied single date loads too. */
 export const useQrStockPage = (filters: QrListFilters) =>
-  useQuery({ queryKey: enrolmentKeys.stockList(filters), queryFn: () => loadStockPage(filters) });
+  useQuery({ queryKey: enrolmentKeys.stockList(filters), queryFn: logged('Error fetching QR codes:', () => loadStockPage(filters)) });
 
 /** The codes available for a replacement, narrowed by number when text is typed. */
 export const useReplacementStock = (search: string) =>
   useQuery({
     queryKey: enrolmentKeys.replacementStock(search),
-    queryFn: async () => {
-      try {
-        return (await fetchQrList({ status: 'Inactive', searchWithId: search }, { headers: JSON_HEADERS })).data;
-      } catch (e) {
-        logError('Error fetching QR list:', e);
-        throw e;
-      }
-    },
+    queryFn: logged(
+      'Error fetching QR list:',
+      async () => (await fetchQrList({ status: 'Inactive', searchWithId: search }, { headers: JSON_HEADERS })).data,
+    ),
   });
 
 /** A replacement uses up the chosen code: the sheet's list loads again. */
