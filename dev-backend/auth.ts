@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 
-import { SETTINGS, setting, type Env, type SettingName } from './settings';
+import { numberSetting, type Env } from './settings';
 import type { Account, Role, Store } from './store';
 
 export interface SignedInAccount {
@@ -13,16 +13,10 @@ export interface SignedInAccount {
 /** `token` is the caller's own, so a route can revoke an account's others and keep it. */
 export type AuthEnv = { Variables: { account: SignedInAccount; token: string } };
 
-/** A setting that must be a positive number, read so a bad value stops the start with its name. */
-export function positiveSetting(name: SettingName, env: Env = process.env): number {
-  const value = Number(setting(name, env));
-  if (!(value > 0) || !Number.isFinite(value)) throw new Error(`${SETTINGS[name].env} must be a positive number, not "${setting(name, env)}"`);
-  return value;
-}
 
 export const DAY_MS = 86_400_000;
 
-export const tokenLifetimeMs = (env: Env = process.env) => positiveSetting('tokenLifetimeDays', env) * DAY_MS;
+export const tokenLifetimeMs = (env: Env = process.env) => numberSetting('tokenLifetimeDays', env) * DAY_MS;
 
 // Read once per store (and again after a reset), like the other settings sections.
 const lifetimeOf = (store: Store) => store.section('token-lifetime', () => tokenLifetimeMs());

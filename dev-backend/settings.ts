@@ -66,3 +66,20 @@ export function corsOrigins(env: Env = process.env): string[] {
     .map((origin) => origin.trim())
     .filter(Boolean);
 }
+
+type NumberRule = { unit?: string; whole?: boolean; zero?: boolean };
+
+/**
+ * A setting read as a number, positive unless `zero` allows 0 too, and whole when asked;
+ * anything else stops the start with the variable's name, so a typo never runs quietly.
+ */
+export function numberSetting(name: SettingName, env: Env = process.env, { unit, whole = false, zero = false }: NumberRule = {}): number {
+  const text = setting(name, env);
+  const value = Number(text);
+  const fine = Number.isFinite(value) && (zero ? value >= 0 : value > 0) && (!whole || Number.isInteger(value));
+  if (!fine) {
+    const kind = zero ? 'non-negative' : whole ? 'positive whole' : 'positive';
+    throw new Error(`${SETTINGS[name].env} must be a ${kind} number${unit ? ` of ${unit}` : ''}, not "${text}"`);
+  }
+  return value;
+}

@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
 
-import { setting, SETTINGS, type Env, type SettingName } from '../settings';
+import { numberSetting, setting, SETTINGS, type Env, type SettingName } from '../settings';
 import { phoneKey, type Store } from '../store';
 import { jsonObject, type Fields } from './jsonBody';
 
@@ -79,28 +79,20 @@ export function otpCodeFor(host: string, env: Env = process.env): string {
   return LOOPBACK.test(host) ? SETTINGS.otpCode.fallback : RANDOM_CODE;
 }
 
-function positive(name: SettingName, env: Env, unit: string, { whole = false, zero = false } = {}): number {
-  const value = Number(setting(name, env));
-  const fine = (zero ? value >= 0 : value > 0) && (!whole || Number.isInteger(value));
-  if (!fine) throw new Error(`${SETTINGS[name].env} must be a ${zero ? 'non-negative' : whole ? 'positive whole' : 'positive'} number of ${unit}`);
-  return value;
-}
-
 export function createOtpState(env: Env = process.env): OtpState {
   const code = setting('otpCode', env);
   if (code !== RANDOM_CODE && !/^\d{4}$/.test(code)) {
     throw new Error(`${SETTINGS.otpCode.env} must be 4 digits or ${RANDOM_CODE}, not "${code}"`);
   }
-  const minutes = Number(setting('otpWindowMinutes', env));
-  if (!(minutes > 0)) throw new Error(`${SETTINGS.otpWindowMinutes.env} must be a positive number of minutes`);
+  const minutes = numberSetting('otpWindowMinutes', env, { unit: 'minutes' });
   const verifiedNumbers = new Set(setting('otpVerifiedNumbers', env).split(',').map(phoneKey).filter(Boolean));
   const limit = (count: SettingName, window: SettingName): Limit => ({
-    limit: positive(count, env, 'tries', { whole: true }),
-    windowMs: positive(window, env, 'minutes') * 60_000,
+    limit: numberSetting(count, env, { unit: 'tries', whole: true }),
+    windowMs: numberSetting(window, env, { unit: 'minutes' }) * 60_000,
   });
   const limits: OtpLimits = {
     sends: limit('otpSendLimit', 'otpSendWindowMinutes'),
-    cooldownMs: positive('otpCooldownSeconds', env, 'seconds', { zero: true }) * 1000,
+    cooldownMs: numberSetting('otpCooldownSeconds', env, { unit: 'seconds', zero: true }) * 1000,
     failures: limit('otpFailureLimit', 'otpFailureWindowMinutes'),
     resets: limit('resetLimit', 'resetWindowMinutes'),
   };

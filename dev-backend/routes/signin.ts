@@ -1,8 +1,8 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
-import { issueToken, passwordMatches, positiveSetting } from '../auth';
-import type { Env } from '../settings';
+import { issueToken, passwordMatches } from '../auth';
+import { numberSetting, type Env } from '../settings';
 import { phoneKey, type Store } from '../store';
 import { jsonFields } from './jsonBody';
 
@@ -33,10 +33,10 @@ const PRUNE_ABOVE = 10_000;
 
 export function throttleSettings(env: Env = process.env): ThrottleSettings {
   return {
-    accountFailures: Math.ceil(positiveSetting('signinAccountFailures', env)),
-    clientFailures: Math.ceil(positiveSetting('signinClientFailures', env)),
-    lockoutMs: positiveSetting('signinLockoutSeconds', env) * 1000,
-    maxLockoutMs: positiveSetting('signinMaxLockoutMinutes', env) * 60_000,
+    accountFailures: Math.ceil(numberSetting('signinAccountFailures', env)),
+    clientFailures: Math.ceil(numberSetting('signinClientFailures', env)),
+    lockoutMs: numberSetting('signinLockoutSeconds', env) * 1000,
+    maxLockoutMs: numberSetting('signinMaxLockoutMinutes', env) * 60_000,
   };
 }
 
