@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { numberSetting, setting, SETTINGS, type Env, type SettingName } from '../settings';
 import { phoneKey, type Store } from '../store';
 import { jsonObject, type Fields } from './jsonBody';
+import { inMinutes, inSeconds, tooMany, type Throttled } from './throttle';
 
 /** What a proven phone may be used for. */
 export type VerificationPurpose = 'password' | 'phone-change' | 'qr-replace';
@@ -146,19 +147,6 @@ function note(log: Map<string, number[]>, phone: string, now: number): void {
   log.set(phone, [...(log.get(phone) ?? []), now]);
 }
 
-const plural = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
-const inMinutes = (ms: number) => plural(Math.ceil(ms / 60_000), 'minute');
-
-export interface Throttled {
-  message: string;
-  waitMs: number;
-}
-
-export const tooMany = (c: Context, { message, waitMs }: Throttled) => {
-  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-  return c.json({ success: false, message }, 429);
-};
-
 function lockedOut(state: OtpState, phone: string, now: number): Throttled | undefined {
   const waitMs = waitFor(state.failures, phone, state.limits.failures, now);
   if (waitMs > 0) return { message: `Too many wrong OTPs for this number. Please try again in ${inMinutes(waitMs)}`, waitMs };
@@ -171,7 +159,7 @@ function sendRefusal(state: OtpState, phone: string, now: number): Throttled | u
   const last = recent(state.sends, phone, Math.max(sends.windowMs, cooldownMs), now).at(-1);
   if (last !== undefined && now - last < cooldownMs) {
     const waitMs = last + cooldownMs - now;
-    return { message: `Please wait ${plural(Math.ceil(waitMs / 1000), 'second')} before requesting another OTP`, waitMs };
+    return { message: `Please wait ${inSeconds(waitMs)} before requesting another OTP`, waitMs };
   }
   const waitMs = waitFor(state.sends, phone, sends, now);
   if (waitMs > 0) return { message: `Too many OTP requests for this number. Please try again in ${inMinutes(waitMs)}`, waitMs };

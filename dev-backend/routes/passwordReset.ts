@@ -5,7 +5,8 @@ import { Hono } from 'hono';
 import { revokeTokens } from '../auth';
 import type { Account, Store } from '../store';
 import { jsonFields } from './jsonBody';
-import { consumeVerification, phoneKey, takeResetTurn, tooMany } from './otp';
+import { consumeVerification, phoneKey, takeResetTurn } from './otp';
+import { tooMany } from './throttle';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

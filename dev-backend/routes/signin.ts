@@ -5,6 +5,7 @@ import { issueToken, passwordMatches } from '../auth';
 import { numberSetting, type Env } from '../settings';
 import { phoneKey, type Store } from '../store';
 import { jsonFields } from './jsonBody';
+import { inMinutes, inSeconds, tooMany } from './throttle';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -80,12 +81,7 @@ function recordFailure(throttle: SigninThrottle, key: string, limit: number, now
   }
 }
 
-const waitText = (ms: number) => {
-  const seconds = Math.ceil(ms / 1000);
-  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
-};
+const waitText = (ms: number) => (Math.ceil(ms / 1000) < 60 ? inSeconds(ms) : inMinutes(ms));
 
 export function signinRoutes(store: Store): Hono {
   const routes = new Hono();
@@ -109,8 +105,7 @@ export function signinRoutes(store: Store): Hono {
     // Refused before the password is looked at: a right guess during a lockout must tell nothing.
     const lockedFor = Math.max(0, ...keys.map(({ key }) => (liveFailures(throttle, key, now)?.lockedUntil ?? 0) - now));
     if (lockedFor > 0) {
-      c.header('Retry-After', String(Math.ceil(lockedFor / 1000)));
-      return c.json({ success: false, message: `Too many failed sign-in attempts. Try again in ${waitText(lockedFor)}.` }, 429);
+      return tooMany(c, { message: `Too many failed sign-in attempts. Try again in ${waitText(lockedFor)}.`, waitMs: lockedFor });
     }
 
     // userType is not checked on purpose: the area follows the account, so an
