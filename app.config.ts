@@ -50,6 +50,15 @@ const config: ExpoConfig = {
         granularPermissions: ['photo'],
       },
     ],
+    // Scanning QR codes and barcodes; no video is recorded, so no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Vyndro uses the camera to scan QR codes and barcodes.',
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#ffffff', imageWidth: 200 }],
   ],
   experiments: {
