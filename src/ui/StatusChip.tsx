@@ -16,13 +16,13 @@ type Props = {
 
 /** A status word on a pill in its colour family. */
 export function StatusChip({ family, text, icon, outlined = false, style }: Props) {
-  const colours: { text: string; background: string; border?: string } = chipFamilies[family];
+  const colours = chipFamilies[family];
   return (
     <View
       style={[
         styles.chip,
-        { backgroundColor: colours.background },
-        outlined && { borderWidth: 1, borderColor: colours.border ?? colours.background },
+        { backgroundColor: colours.tint },
+        outlined && { borderWidth: 1, borderColor: colours.border },
         style,
       ]}
     >

@@ -8,7 +8,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The card's chip family, and its colours for the filter sheet's symbols. */
 export type StatusLook = { value: string; label: string; icon: IconName; family: ChipFamilyName; ink: string; fill: string };
 
-const tint = (family: ChipFamilyName) => ({ family, ink: chipFamilies[family].text, fill: chipFamilies[family].background });
+const tint = (family: ChipFamilyName) => ({ family, ink: chipFamilies[family].text, fill: chipFamilies[family].tint });
 
 /** The filter's options, in the order shown; the cards use the same looks. */
 export const STATUS_OPTIONS: readonly StatusLook[] = [

@@ -47,7 +47,7 @@ export function NewTicketSheet({ visible, form, errors, creating, onChange, onPi
                 onPress={() => onChange({ priority })}
                 style={[
                   styles.priority,
-                  chosen && { borderWidth: 3, borderColor: family.text, backgroundColor: family.background },
+                  chosen && { borderWidth: 3, borderColor: family.text, backgroundColor: family.tint },
                 ]}
               >
                 <Text style={[styles.priorityText, chosen && { color: family.text }]}>{priorityLabel(priority)}</Text>

@@ -299,7 +299,7 @@ function Tile({ label, value, family, icon }: TileProps) {
   const colours = FAMILIES[family];
   const count = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   return (
-    <View style={[styles.tile, { backgroundColor: colours.background, borderColor: colours.border }]} aria-label={`${label} ${count}`}>
+    <View style={[styles.tile, { backgroundColor: colours.tint, borderColor: colours.border }]} aria-label={`${label} ${count}`}>
       <MaterialIcons name={icon} size={20} color={colours.text} aria-hidden />
       <Text style={[styles.tileValue, { color: colours.text }]}>{count}</Text>
       <Text style={[styles.tileLabel, { color: colours.text }]}>{label}</Text>

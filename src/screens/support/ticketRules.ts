@@ -1,7 +1,7 @@
 import type { MultipartPart } from '@/backend/multipart';
 import type { Query } from '@/backend/query';
 import type { PickedImage } from '@/platform/imagePicker';
-import { chipFamilies } from '@/ui/theme';
+import { chipFamilies, type FamilyColours } from '@/ui/theme';
 
 export type Reply = {
   id?: string;
@@ -101,7 +101,7 @@ export const priorityChipLabel = (priority: unknown) => everyWord(`${text(priori
 export type Family = 'red' | 'orange' | 'green' | 'grey';
 
 /** The ticket screens' four chip families; the priority picker and the counters use them too. */
-export const FAMILIES: Record<Family, { background: string; text: string; border: string }> = {
+export const FAMILIES: Record<Family, FamilyColours> = {
   red: chipFamilies.red,
   orange: chipFamilies.orange,
   green: chipFamilies.green,

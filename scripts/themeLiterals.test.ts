@@ -1,0 +1,141 @@
+// Every colour, text size and corner radius comes from src/ui/theme.ts, so a look is
+// changed in one place. Lint cannot see a literal inside a style object by its meaning;
+// this reads the source instead.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const src = path.join(root, 'src');
+
+const rules: [string, RegExp][] = [
+  ['hex colour', /['"`]#[0-9a-fA-F]{3,8}['"`]/],
+  ['rgb colour', /\brgba?\(/],
+  ['font size', /\bfontSize: *-?[0-9.]+/],
+  ['corner radius', /\b[bB]order[A-Za-z]*Radius: *[0-9.]+/],
+];
+
+// Values that are not the app's look: the checkout's colour is sent to the gateway.
+const allowed: { file: string; text: string }[] = [{ file: 'src/screens/orders/paymentSetup.ts', text: "theme: { color: '#F37254' }" }];
+
+// Files whose styles are still being moved onto the theme. Only ever shrinks.
+const pending = new Set<string>([
+  'src/platform/Dropdown.tsx',
+  'src/platform/alert.web.tsx',
+  'src/platform/datePicker.web.ts',
+  'src/screens/agent/PaymentDetailsSheet.tsx',
+  'src/screens/agent/PaymentRequestButton.tsx',
+  'src/screens/agent/PaymentRequestRow.tsx',
+  'src/screens/agent/PaymentRequestsManager.tsx',
+  'src/screens/agent/ProfilePage.tsx',
+  'src/screens/agent/QuickActions.tsx',
+  'src/screens/agent/WalletCard.tsx',
+  'src/screens/customer/DashboardScreen.tsx',
+  'src/screens/customer/NotificationScreen.tsx',
+  'src/screens/customer/PhoneChangeSheet.tsx',
+  'src/screens/customer/ProfilePage.tsx',
+  'src/screens/customer/StatCard.tsx',
+  'src/screens/customer/VehicleCard.tsx',
+  'src/screens/customer/notificationRules.ts',
+  'src/screens/enrolment/add/AddUserForm.tsx',
+  'src/screens/enrolment/add/InfoCard.tsx',
+  'src/screens/enrolment/add/PlanDialog.tsx',
+  'src/screens/enrolment/add/QRSelect.tsx',
+  'src/screens/enrolment/add/VehicleCard.tsx',
+  'src/screens/enrolment/add/VyndroReplacementSuccess.tsx',
+  'src/screens/enrolment/add/VyndroSuccess.tsx',
+  'src/screens/enrolment/add/successModalStyles.ts',
+  'src/screens/enrolment/customers/AgentsList.tsx',
+  'src/screens/enrolment/customers/CustomerFilterPanel.tsx',
+  'src/screens/enrolment/customers/CustomerRow.tsx',
+  'src/screens/enrolment/customers/CustomerSearchComponent.tsx',
+  'src/screens/enrolment/customers/EditUserModal.tsx',
+  'src/screens/enrolment/stock/PhoneVerification.tsx',
+  'src/screens/enrolment/stock/QRListScreen.tsx',
+  'src/screens/enrolment/stock/QrReplacementSheet.tsx',
+  'src/screens/fastag/DetailsSheet.tsx',
+  'src/screens/fastag/FilterSheet.tsx',
+  'src/screens/fastag/RegistrationCard.tsx',
+  'src/screens/fastag/VehicleRegistrationForm.tsx',
+  'src/screens/fastag/VehicleRegistrationTable.tsx',
+  'src/screens/orders/AddressSheet.tsx',
+  'src/screens/orders/NewVehicleScreen.tsx',
+  'src/screens/orders/OrderCard.tsx',
+  'src/screens/orders/OrderConfirmationScreen.tsx',
+  'src/screens/orders/OrderErrorScreen.tsx',
+  'src/screens/orders/OrderListScreen.tsx',
+  'src/screens/orders/PaymentScreen.tsx',
+  'src/screens/orders/VehicleEntryCard.tsx',
+  'src/screens/orders/orderList.ts',
+  'src/screens/reports/AccountHistoryReport.tsx',
+  'src/screens/reports/Dashboard.tsx',
+  'src/screens/reports/ReportPieces.tsx',
+  'src/screens/reports/dashboardRules.ts',
+  'src/screens/shell/AgentDrawerModal.tsx',
+  'src/screens/shell/BusyLayer.tsx',
+  'src/screens/shell/ErrorFallback.tsx',
+  'src/screens/shell/NotFoundScreen.tsx',
+  'src/screens/shell/PlaceholderScreen.tsx',
+  'src/screens/shell/ShellHeader.tsx',
+  'src/screens/signin/ChangePasswordFlow.tsx',
+  'src/screens/signin/LoginScreen.tsx',
+  'src/screens/signin/signinStyles.ts',
+  'src/screens/support/NewTicketSheet.tsx',
+  'src/screens/support/TicketCard.tsx',
+  'src/screens/support/TicketDetail.tsx',
+  'src/screens/support/UserTicketSystem.tsx',
+  'src/ui/Banner.tsx',
+  'src/ui/Button.tsx',
+  'src/ui/CodeInput.tsx',
+  'src/ui/ListStates.tsx',
+  'src/ui/Pager.tsx',
+  'src/ui/RefreshScrollView.tsx',
+  'src/ui/SearchField.tsx',
+  'src/ui/Sheet.tsx',
+  'src/ui/StatusChip.tsx',
+  'src/ui/TextField.tsx',
+]);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return name === 'test' && dir === src ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+  });
+}
+
+export function literalHits(file: string, text: string): string[] {
+  return text.split('\n').flatMap((line, i) => {
+    if (allowed.some((a) => a.file === file && line.includes(a.text))) return [];
+    return rules.filter(([, re]) => re.test(line)).map(([what]) => `${file}:${i + 1} ${what}: ${line.trim()}`);
+  });
+}
+
+const files = sourceFiles(src)
+  .map((f) => path.relative(root, f).split(path.sep).join('/'))
+  .filter((f) => f !== 'src/ui/theme.ts');
+
+describe('looks come from the theme', () => {
+  it('finds the literals it is meant to', () => {
+    const sample = [
+      "  a: { color: '#1766e2', backgroundColor: 'rgba(0,0,0,0.5)' },",
+      '  b: { fontSize: 14, borderRadius: 10, borderTopLeftRadius: 4 },',
+      '  c: { fontSize: fontSize.base, borderRadius: radii.lg, shadowRadius: 8 },',
+    ].join('\n');
+    expect(literalHits('x.ts', sample).map((h) => h.split(' ')[0] + ' ' + h.split(' ').slice(1, 3).join(' '))).toEqual([
+      'x.ts:1 hex colour:',
+      'x.ts:1 rgb colour:',
+      'x.ts:2 font size:',
+      'x.ts:2 corner radius:',
+    ]);
+  });
+
+  it('no raw colour, font size or radius outside the theme', () => {
+    const hits = files.filter((f) => !pending.has(f)).flatMap((f) => literalHits(f, readFileSync(path.join(root, f), 'utf8')));
+    expect(hits).toEqual([]);
+  });
+
+  it('a file moved onto the theme leaves the pending list', () => {
+    const clean = [...pending].filter((f) => !files.includes(f) || literalHits(f, readFileSync(path.join(root, f), 'utf8')).length === 0);
+    expect(clean).toEqual([]);
+  });
+});
