@@ -1,0 +1,119 @@
+// Accessibility checks shared by the browser tests: axe-core's rules, and a doubled type
+// scale under which no text may be cut and no control may fall out of reach.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown; failureSummary?: string }[] };
+
+/** axe's findings that matter here, one line per element, readable in a failed test. */
+export function seriousFindings(violations: Violation[]): string[] {
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} at ${JSON.stringify(n.target)}: ${n.failureSummary ?? ''}`));
+}
+
+/**
+ * No serious or critical axe violation in what the page shows now (WCAG A and AA rules).
+ * `where` names the screen, sheet or dialog in a failure.
+ */
+export async function expectAccessible(page: Page, where: string) {
+  // Let entry animations finish, so colours are measured as they end up.
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(seriousFindings(violations as Violation[]), `accessibility of ${where}`).toEqual([]);
+}
+
+/** Doubles every size of the type scale for the pages opened after this call. */
+export async function doubleText(page: Page) {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('vyndro:textScale', '2');
+    } catch {
+      // a page without storage keeps the scale as drawn
+    }
+  });
+}
+
+export type LayoutFault = { kind: 'clipped' | 'unreachable'; text: string };
+
+/**
+ * Texts cut by a container that hides its overflow (or by their own box, ellipsis
+ * included), and controls that lie outside the page where no scroll can bring them.
+ */
+export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: { kind: 'clipped' | 'unreachable'; text: string }[] = [];
+    const short = (s: string | null | undefined) => (s ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+    const visible = (el: Element) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0.01 && box.width > 0 && box.height > 0;
+    };
+    const hides = (style: CSSStyleDeclaration) => /hidden|clip/.test(style.overflowX) || /hidden|clip/.test(style.overflowY);
+    const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+
+    // Text boxes: every element whose own text is not empty.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || seen.has(el) || !node.textContent?.trim() || !visible(el)) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      seen.add(el);
+      const style = getComputedStyle(el);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      // Its own box: a one-line ellipsis or a fixed height that cuts the lines.
+      if (hides(style) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        faults.push({ kind: 'clipped', text: short(el.textContent) });
+        continue;
+      }
+      // Any ancestor that hides its overflow and does not scroll must hold the whole text.
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        if (scrolls(upStyle)) break;
+        if (!hides(upStyle)) continue;
+        const box = up.getBoundingClientRect();
+        if (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1) {
+          faults.push({ kind: 'clipped', text: short(el.textContent) });
+        }
+        break;
+      }
+    }
+    // Fields: a placeholder or value wider than the field.
+    for (const field of Array.from(document.querySelectorAll('input, textarea')) as HTMLInputElement[]) {
+      if (!visible(field)) continue;
+      if (field.scrollWidth > field.clientWidth + 1) faults.push({ kind: 'clipped', text: short(field.value || field.placeholder) });
+    }
+    // Controls must sit inside the page's width, and inside its height unless something scrolls to them.
+    const width = document.documentElement.clientWidth;
+    for (const control of Array.from(document.querySelectorAll('[role="button"], button, a[href], input, textarea, [role="radio"], [role="checkbox"], [role="tab"], [role="menuitem"]'))) {
+      if (!visible(control)) continue;
+      const box = control.getBoundingClientRect();
+      const name = short(control.getAttribute('aria-label') || control.textContent || (control as HTMLInputElement).placeholder);
+      if (box.right <= 0 || box.left >= width) {
+        faults.push({ kind: 'unreachable', text: name });
+        continue;
+      }
+      if (box.top >= window.innerHeight || box.bottom <= 0) {
+        let scroller = false;
+        for (let up = control.parentElement; up; up = up.parentElement) {
+          const s = getComputedStyle(up);
+          if (scrolls(s) && up.scrollHeight > up.clientHeight) {
+            scroller = true;
+            break;
+          }
+        }
+        if (!scroller && document.documentElement.scrollHeight <= window.innerHeight) faults.push({ kind: 'unreachable', text: name });
+      }
+    }
+    return faults;
+  });
+}
+
+/** Nothing cut and nothing out of reach in what the page shows now. */
+export async function expectLaidOut(page: Page, where: string) {
+  await page.waitForTimeout(300);
+  expect(await layoutFaults(page), `layout of ${where} at doubled text`).toEqual([]);
+}
