@@ -1,6 +1,6 @@
 // Accessibility checks shared by the browser tests: axe-core's rules, and a doubled type
 // scale under which no text may be cut and no control may fall out of reach.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown; failureSummary?: string }[] };
@@ -116,4 +116,32 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
 export async function expectLaidOut(page: Page, where: string) {
   await page.waitForTimeout(300);
   expect(await layoutFaults(page), `layout of ${where} at doubled text`).toEqual([]);
+}
+
+export type AxState = { role: string; name: string; checked?: string; selected?: boolean; pressed?: string; current?: string };
+
+/**
+ * The nodes of Chromium's own accessibility tree with a name, as a screen reader gets
+ * them: role, name and the states it would announce.
+ */
+export async function chromiumAxNodes(page: Page): Promise<AxState[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] }[];
+    };
+    return nodes
+      .filter((n) => !n.ignored && n.name?.value)
+      .map((n) => {
+        const prop = (key: string) => n.properties?.find((p) => p.name === key)?.value.value;
+        const state: AxState = { role: String(n.role?.value ?? ''), name: String(n.name?.value ?? '') };
+        if (prop('checked') !== undefined) state.checked = String(prop('checked'));
+        if (prop('selected') !== undefined) state.selected = Boolean(prop('selected'));
+        if (prop('pressed') !== undefined) state.pressed = String(prop('pressed'));
+        if (prop('current') !== undefined) state.current = String(prop('current'));
+        return state;
+      });
+  } finally {
+    await cdp.detach();
+  }
 }
