@@ -1,19 +1,27 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy, createServedApp } from './serveApp';
 import { call, testStore } from './testing';
 
-const PAGE = '<!doctype html><div id="root"></div>';
-const BUNDLE = 'console.log("bundle")';
+const PAGE = `<!doctype html><title>Vyndro</title>${'<div id="root"></div>'.repeat(20)}`;
+const BUNDLE = 'console.log("bundle");\n'.repeat(200);
+const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let dir: string;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'vyndro-web-'));
   writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'favicon.ico'), 'icon'.repeat(50));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, '_expo/static/js/web/entry-abc123.js'), BUNDLE);
+  mkdirSync(join(dir, 'assets/images'), { recursive: true });
+  writeFileSync(join(dir, 'assets/images/logo.5f1e.png'), PICTURE);
+  // The step that follows every export.
+  execFileSync(process.execPath, [join(__dirname, '../scripts/precompress.mjs'), dir]);
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -36,12 +44,86 @@ describe('the served web app', () => {
     if (method === 'GET') expect(await res.text()).toBe(PAGE);
   });
 
-  it('serves a bundle as itself, cacheable', async () => {
-    const res = await call(createServedApp({ store: testStore(), appDir: dir }), 'GET', '/_expo/static/js/web/entry-abc123.js');
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes) => bytes };
+
+  it.each([
+    ['br, gzip', 'br', '/_expo/static/js/web/entry-abc123.js', BUNDLE],
+    ['gzip, deflate, br', 'br', '/_expo/static/js/web/entry-abc123.js', BUNDLE],
+    ['gzip, deflate', 'gzip', '/_expo/static/js/web/entry-abc123.js', BUNDLE],
+    ['', 'none', '/_expo/static/js/web/entry-abc123.js', BUNDLE],
+    ['identity', 'none', '/_expo/static/js/web/entry-abc123.js', BUNDLE],
+    ['br', 'br', '/', PAGE],
+    ['gzip', 'gzip', '/customers', PAGE],
+    ['', 'none', '/customers', PAGE],
+  ])('answers Accept-Encoding "%s" with %s for %s', async (accepted, encoding, path, content) => {
+    const res = await call(createServedApp({ store: testStore(), appDir: dir }), 'GET', path, { headers: accepted ? { 'Accept-Encoding': accepted } : {} });
     expect(res.status).toBe(200);
-    expect(res.headers.get('Content-Type')).toMatch(/javascript/);
-    expect(res.headers.get('Cache-Control')).toBeNull();
-    expect(await res.text()).toBe(BUNDLE);
+    expect(res.headers.get('Content-Encoding')).toBe(encoding === 'none' ? null : encoding);
+    expect(res.headers.get('Vary')).toMatch(/Accept-Encoding/i);
+    expect(res.headers.get('Content-Type')).toMatch(path.endsWith('.js') ? /javascript/ : /^text\/html/);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get('Content-Length'))).toBe(bytes.length);
+    expect(decoders[encoding](bytes).toString()).toBe(content);
+  });
+
+  it('writes no compressed copy of a picture, and sends it as it is', async () => {
+    expect(existsSync(join(dir, 'assets/images/logo.5f1e.png.br'))).toBe(false);
+    expect(existsSync(join(dir, 'assets/images/logo.5f1e.png.gz'))).toBe(false);
+    const res = await call(createServedApp({ store: testStore(), appDir: dir }), 'GET', '/assets/images/logo.5f1e.png', {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(res.headers.get('Content-Encoding')).toBeNull();
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PICTURE);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.5f1e.png', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders', 'no-cache'],
+  ])('keeps %s with Cache-Control %s', async (path, cacheControl) => {
+    const res = await call(createServedApp({ store: testStore(), appDir: dir }), 'GET', path, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Cache-Control')).toBe(cacheControl);
+  });
+
+  it('answers a revisit of any page with 304 while the page is unchanged, and with the new page once it changes', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'vyndro-web-'));
+    try {
+      writeFileSync(join(own, 'index.html'), PAGE);
+      const app = createServedApp({ store: testStore(), appDir: own });
+      const first = await call(app, 'GET', '/login');
+      const tag = first.headers.get('ETag');
+      expect(tag).toMatch(/^"[0-9a-f]+"$/);
+
+      for (const path of ['/login', '/', '/screens/support']) {
+        const again = await call(app, 'GET', path, { headers: { 'If-None-Match': tag! } });
+        expect(again.status).toBe(304);
+        expect(await again.text()).toBe('');
+        expect(again.headers.get('ETag')).toBe(tag);
+        expect(again.headers.get('Cache-Control')).toBe('no-cache');
+      }
+
+      writeFileSync(join(own, 'index.html'), PAGE.replace('Vyndro', 'Vyndro 2'));
+      const changed = await call(app, 'GET', '/login', { headers: { 'If-None-Match': tag! } });
+      expect(changed.status).toBe(200);
+      expect(changed.headers.get('ETag')).not.toBe(tag);
+      expect(await changed.text()).toContain('Vyndro 2');
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  it('tells a compressed page from a plain one by its ETag', async () => {
+    const app = createServedApp({ store: testStore(), appDir: dir });
+    const plain = (await call(app, 'GET', '/')).headers.get('ETag');
+    const br = (await call(app, 'GET', '/', { headers: { 'Accept-Encoding': 'br' } })).headers.get('ETag');
+    expect(br).not.toBe(plain);
+    const revisit = await call(app, 'GET', '/', { headers: { 'Accept-Encoding': 'br', 'If-None-Match': br! } });
+    expect(revisit.status).toBe(304);
+    expect(revisit.headers.get('Vary')).toMatch(/Accept-Encoding/i);
   });
 
   it.each([
@@ -52,6 +134,9 @@ describe('the served web app', () => {
     ['GET', '/__dev/reset'],
     ['POST', '/__dev/reset'],
     ['POST', '/some-page'],
+    // An old bundle's address must not be answered by the page, which would be run as script.
+    ['GET', '/_expo/static/js/web/entry-old999.js'],
+    ['GET', '/assets/images/gone.png'],
   ])('keeps %s %s a JSON 404', async (method, path) => {
     const res = await call(createServedApp({ store: testStore(), appDir: dir }), method, path);
     expect(res.status).toBe(404);
@@ -94,13 +179,17 @@ describe('security headers', () => {
     Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
 
   it.each([
-    ['the page', 'GET', '/customers'],
-    ['a bundle', 'GET', '/_expo/static/js/web/entry-abc123.js'],
-    ['the stand-in checkout script', 'GET', '/api/v6/standin-checkout/checkout.js'],
-    ['an API reply', 'POST', '/api/v6/auth/login'],
-    ['a JSON 404', 'GET', '/api/v6/no-such-route'],
-  ])('are on %s', async (_, method, path) => {
-    const res = await call(createServedApp({ store: testStore(), appDir: dir }), method, path, { json: method === 'POST' ? {} : undefined });
+    ['the page', 'GET', '/customers', {}],
+    ['a bundle', 'GET', '/_expo/static/js/web/entry-abc123.js', {}],
+    ['the stand-in checkout script', 'GET', '/api/v6/standin-checkout/checkout.js', {}],
+    ['an API reply', 'POST', '/api/v6/auth/login', {}],
+    ['a JSON 404', 'GET', '/api/v6/no-such-route', {}],
+    ['a compressed bundle', 'GET', '/_expo/static/js/web/entry-abc123.js', { 'Accept-Encoding': 'br' }],
+    ['a 304 of the page', 'GET', '/login', { 'If-None-Match': '*' }],
+    ['a 404 of a missing bundle', 'GET', '/_expo/static/js/web/entry-old999.js', {}],
+  ])('are on %s', async (_, method, path, headers: Record<string, string>) => {
+    const res = await call(createServedApp({ store: testStore(), appDir: dir }), method, path, { json: method === 'POST' ? {} : undefined, headers });
+    if (headers['If-None-Match']) expect(res.status).toBe(304);
     expect(res.headers.get('Referrer-Policy')).toBe('no-referrer');
     expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(directives(res.headers.get('Content-Security-Policy'))).toMatchObject({ 'default-src': ["'self'"], 'frame-ancestors': ["'none'"] });

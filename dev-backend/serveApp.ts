@@ -4,6 +4,7 @@ import { relative } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { etag } from 'hono/etag';
 
 import { createApp, notFound } from './app';
 import { createDevTools } from './dev';
@@ -22,19 +23,52 @@ export interface ServedAppOptions {
 // or the app would try to parse HTML.
 const BACKEND_PATH = /^\/(api|__dev)(\/|$)/;
 
+// Expo names everything in these folders by a hash of its content: a changed file is a
+// new address, so a browser may keep these for good.
+const HASHED_FOLDERS = /^\/(_expo\/static|assets)\//;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The HTML a page address is answered with: the single-page app's one page. */
+const PAGE = 'index.html';
+
+// serveStatic names Accept-Encoding only when it sent a compressed copy; a cache must
+// know the plain reply was chosen by it too.
+function varied(res: Response): Response {
+  if (!/accept-encoding/i.test(res.headers.get('Vary') ?? '')) res.headers.append('Vary', 'Accept-Encoding');
+  return res;
+}
+
 function webApp(dir: string): MiddlewareHandler {
-  // serveStatic wants a root relative to the working directory.
+  // serveStatic wants a root relative to the working directory. The export step wrote
+  // .br and .gz copies beside the files; serveStatic picks one by Accept-Encoding.
   const root = relative(process.cwd(), dir) || '.';
-  const files = serveStatic({ root });
-  const page = serveStatic({ root, path: 'index.html' });
+  const files = serveStatic({ root, precompressed: true });
+  const page = serveStatic({ root, path: PAGE, precompressed: true });
+  const validated = etag();
+  const none = async () => {};
 
   return async (c, next) => {
     if (BACKEND_PATH.test(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
-    // Any other address is a route of the single-page app.
-    const res = (await files(c, async () => {})) ?? (await page(c, next));
-    // Bundles carry a content hash in their names; only the page must be fetched anew.
-    if (res?.headers.get('Content-Type')?.startsWith('text/html')) res.headers.set('Cache-Control', 'no-cache');
-    return res;
+    if (HASHED_FOLDERS.test(c.req.path)) {
+      // A missing bundle stays a 404: the page under a script's address would break the app.
+      const res = await files(c, none);
+      if (!res) return next();
+      res.headers.set('Cache-Control', IMMUTABLE);
+      return varied(res);
+    }
+    // The page and the other unhashed files are asked again on each visit, and an
+    // unchanged one answers 304 to the ETag the browser holds.
+    let found = false;
+    await validated(c, async () => {
+      // Any other address is a route of the single-page app.
+      const res = (await files(c, none)) ?? (await page(c, none));
+      if (!res) return;
+      found = true;
+      res.headers.set('Cache-Control', 'no-cache');
+      c.res = varied(res);
+    });
+    // etag() may have put a 304 in place of the reply.
+    return found ? c.res : next();
   };
 }
 
