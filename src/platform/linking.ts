@@ -12,3 +12,14 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Opens this app's page of the phone's settings, where a refused permission can be allowed. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch (e) {
+    logError('Error opening settings:', e);
+    return false;
+  }
+}

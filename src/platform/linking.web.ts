@@ -4,3 +4,8 @@ export async function openUrl(url: string): Promise<boolean> {
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+/** A page cannot open the browser's settings; the site's permissions are changed there by hand. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}
