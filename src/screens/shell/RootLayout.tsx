@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AlertHost } from '@/platform/alert';
-import { registerAppFonts } from '@/platform/fonts';
+import { firstRenderWaitsForFonts, registerAppFonts } from '@/platform/fonts';
 import { hideSplash, keepSplash } from '@/platform/splash';
 import { ServerDataProvider } from '@/session/ServerData';
 import { UserProvider, useSession } from '@/session/UserProvider';
@@ -48,7 +48,7 @@ function SessionRoutesGuard() {
 }
 
 export function RootLayout() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(!firstRenderWaitsForFonts);
 
   useEffect(() => {
     // Without the font the app still starts, in the system font.
