@@ -6,7 +6,7 @@ import { scanningSupported } from '@/platform/scanner';
 import type { BarcodeFormat, ScanOutcome } from '@/platform/scanner.types';
 
 import { ScanSheet } from './scanSheetLoader';
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
 
 type Props = {
   formats: readonly BarcodeFormat[];
@@ -91,15 +91,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 12,
+    gap: space.sm,
+    minHeight: touchTarget,
+    minWidth: touchTarget,
+    paddingHorizontal: space.lg,
     borderWidth: 1.5,
     borderColor: colors.primary,
-    borderRadius: 10,
-    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+  label: { color: colors.primary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
 });

@@ -10,7 +10,7 @@ import { ScannerView } from '@/platform/ScannerView';
 import { Button } from './Button';
 import { LoadingView } from './ListStates';
 import { Sheet } from './Sheet';
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
 
 /** How long the read code stays on the view before the sheet closes with it. */
 export const CONFIRM_MS = 700;
@@ -104,7 +104,7 @@ export function ScanSheet({ formats, title, onResult }: Props) {
               <View style={[styles.guide, read && styles.guideRead]} pointerEvents="none" aria-hidden />
               {read ? (
                 <View style={styles.confirm} pointerEvents="none">
-                  <MaterialIcons name="check-circle" size={48} color={colors.white} aria-hidden />
+                  <MaterialIcons name="check-circle" size={48} color={colors.onStrong} aria-hidden />
                   <Text style={styles.confirmText}>Scanned</Text>
                   <Text style={styles.confirmCode} numberOfLines={2}>
                     {read.text}
@@ -140,7 +140,7 @@ export function ScanSheet({ formats, title, onResult }: Props) {
               onPress={() => setTorch((on) => !on)}
               style={({ pressed }) => [styles.torch, torch && styles.torchOn, pressed && styles.pressed]}
             >
-              <MaterialIcons name={torch ? 'flashlight-on' : 'flashlight-off'} size={24} color={torch ? colors.white : colors.primary} aria-hidden />
+              <MaterialIcons name={torch ? 'flashlight-on' : 'flashlight-off'} size={24} color={torch ? colors.onStrong : colors.primary} aria-hidden />
             </Pressable>
           ) : null}
           <Button title="Cancel" variant="outline" accessibleName="Cancel scanning" onPress={cancel} style={styles.cancel} />
@@ -151,13 +151,13 @@ export function ScanSheet({ formats, title, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 12 },
+  body: { padding: space.xl, gap: space.lg },
   viewport: {
     aspectRatio: 1,
     width: '100%',
     maxHeight: 420,
     alignSelf: 'center',
-    borderRadius: 12,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.black,
     alignItems: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     borderWidth: 3,
     borderColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radii['3xl'],
   },
   guideRead: { borderColor: colors.accent },
   confirm: {
@@ -179,23 +179,23 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.sm,
     backgroundColor: colors.accent,
     opacity: 0.92,
-    padding: 16,
+    padding: space.xl,
   },
-  confirmText: { color: colors.white, fontSize: 18, fontWeight: '700' },
-  confirmCode: { color: colors.white, fontSize: 16, textAlign: 'center' },
-  hint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  waiting: { paddingVertical: 48 },
-  problem: { alignItems: 'center', gap: 12, paddingVertical: 24 },
-  problemText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  confirmText: { color: colors.onStrong, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
+  confirmCode: { color: colors.onStrong, fontSize: fontSize.xl, textAlign: 'center' },
+  hint: { color: colors.textMuted, fontSize: fontSize.base, textAlign: 'center' },
+  waiting: { paddingVertical: space['6xl'] },
+  problem: { alignItems: 'center', gap: space.lg, paddingVertical: space['3xl'] },
+  problemText: { color: colors.text, fontSize: fontSize.xl, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   torch: {
-    width: 50,
-    height: 50,
-    borderRadius: 10,
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: colors.primary,
     alignItems: 'center',
