@@ -12,6 +12,7 @@ import { passwordResetRoutes } from './routes/passwordReset';
 import { profileRoutes } from './routes/profile';
 import { qrRoutes } from './routes/qr';
 import { reportRoutes } from './routes/reports';
+import { SCAN_DEMO_PATH, scanDemoRoutes } from './routes/scanDemo';
 import { signinRoutes } from './routes/signin';
 import { ticketRoutes } from './routes/tickets';
 import { walletRoutes } from './routes/wallet';
@@ -63,6 +64,8 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   app.route(API_BASE, fastagRoutes(store, uploadsPath));
   app.route(API_BASE, ticketRoutes(store, uploadsPath));
   app.route(API_BASE, reportRoutes(store));
+  // Pictures of codes to scan from a second screen; outside the API, so no token and no CORS.
+  app.route(SCAN_DEMO_PATH, scanDemoRoutes());
 
   app.notFound((c) => c.json(notFound, 404));
   app.onError((err, c) => {
