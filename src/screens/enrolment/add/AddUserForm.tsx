@@ -23,6 +23,7 @@ import {
   type VehicleEntry,
 } from './addUserRules';
 import { PlanDialog } from './PlanDialog';
+import { checkScannedQr } from './scannedQr';
 import { VehicleCard } from './VehicleCard';
 import { VyndroSuccess } from './VyndroSuccess';
 
@@ -54,6 +55,14 @@ export function AddUserForm() {
   const [planFor, setPlanFor] = useState<string | null>(null);
   const scroll = useRef<ScrollView>(null);
   const opacity = useFadeIn(300);
+  // The number of each card's code, by card: shown on the picker for a scanned code, and
+  // compared with the next scan. Never sent.
+  const [qrNumbers, setQrNumbers] = useState<Record<string, string>>({});
+  const [scanningCard, setScanningCard] = useState<string | null>(null);
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  });
 
   const setField = (field: 'name' | 'number' | 'alterNativeNumber' | 'emergencyNumber') => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -65,6 +74,35 @@ export function AddUserForm() {
       qrCode: current.qrCode.map((vehicle) => (vehicle.key === key ? { ...vehicle, [field]: value } : vehicle)),
     }));
     setErrors((current) => withoutError(current, `${field}_${i}`));
+  };
+
+  const chooseQr = (key: string, id: string, number: string) => {
+    setQrNumbers((current) => ({ ...current, [key]: number }));
+    editVehicle(key, 'qrId', id);
+  };
+
+  const scanQr = async (key: string, text: string) => {
+    if (scanningCard) return;
+    const others = form.qrCode.filter((vehicle) => vehicle.key !== key && vehicle.qrId !== '');
+    setScanningCard(key);
+    const result = await checkScannedQr(text, {
+      takenNumber: (number) => others.some((vehicle) => qrNumbers[vehicle.key] === number),
+      takenId: (id) => others.some((vehicle) => vehicle.qrId === id),
+    });
+    setScanningCard(null);
+    // The card may have gone, or moved up, while the code was checked.
+    const i = latestForm.current.qrCode.findIndex((vehicle) => vehicle.key === key);
+    if (i < 0) return;
+    if (result.kind === 'found') {
+      setQrNumbers((current) => ({ ...current, [key]: result.record.qrId ?? '' }));
+      setForm((current) => ({
+        ...current,
+        qrCode: current.qrCode.map((vehicle) => (vehicle.key === key ? { ...vehicle, qrId: result.record._id } : vehicle)),
+      }));
+      setErrors((current) => withoutError(current, `qrId_${i}`));
+    } else {
+      setErrors((current) => ({ ...current, [`qrId_${i}`]: result.message }));
+    }
   };
 
   const addVehicle = () => setForm((current) => ({ ...current, qrCode: [...current.qrCode, entry(newCardId())] }));
@@ -170,7 +208,10 @@ export function AddUserForm() {
               onRemove={() => removeVehicle(vehicle.key)}
               onVehicleNumber={(text) => editVehicle(vehicle.key, 'vehicleNumber', text.toUpperCase())}
               onPlanPress={() => setPlanFor(vehicle.key)}
-              onQr={(id) => editVehicle(vehicle.key, 'qrId', id)}
+              onQr={(id, number) => chooseQr(vehicle.key, id, number)}
+              qrNumber={qrNumbers[vehicle.key]}
+              onScan={(text) => void scanQr(vehicle.key, text)}
+              scanning={scanningCard === vehicle.key}
             />
           ))}
 

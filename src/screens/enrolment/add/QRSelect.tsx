@@ -13,10 +13,12 @@ import type { QrOption } from './qrPicker';
 import { useQrPickerPages } from './queries';
 
 type Props = {
-  /** Called with the chosen code's `_id`. */
-  onSelect: (id: string) => void;
+  /** Called with the chosen code's `_id`, and its number for an owner that shows it elsewhere. */
+  onSelect: (id: string, number: string) => void;
   /** The `_id` the owner holds for this picker; empty when none. */
   selectedQrId: string;
+  /** The number of `selectedQrId` when the owner knows it, as for a code read by the camera. */
+  selectedNumber?: string;
   /** Names the button for a screen reader, e.g. "QR code for vehicle 2". */
   label?: string;
 };
@@ -36,19 +38,22 @@ function useQrPages() {
   return { options, loading, search, changeSearch: setSearch, loadMore };
 }
 
-export function QRSelect({ onSelect, selectedQrId, label = 'QR code' }: Props) {
+export function QRSelect({ onSelect, selectedQrId, selectedNumber, label = 'QR code' }: Props) {
   const { options, loading, search, changeSearch, loadMore } = useQrPages();
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState<QrOption | undefined>(undefined);
 
-  const known = options.find((option) => option.id === selectedQrId) ?? (chosen?.id === selectedQrId ? chosen : undefined);
+  const known =
+    options.find((option) => option.id === selectedQrId) ??
+    (chosen?.id === selectedQrId ? chosen : undefined) ??
+    (selectedNumber ? { id: selectedQrId, number: selectedNumber } : undefined);
   // An id this picker never listed still shows as something the agent can recognise.
   const shown = selectedQrId ? known?.number || selectedQrId : 'Select QR Code';
 
   const choose = (option: QrOption) => {
     setChosen(option);
     setOpen(false);
-    onSelect(option.id);
+    onSelect(option.id, option.number);
   };
 
   return (

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScanButton } from '@/ui/ScanButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 import type { VehicleEntry } from './addUserRules';
 import { QRSelect } from './QRSelect';
@@ -18,10 +19,15 @@ type Props = {
   onRemove: () => void;
   onVehicleNumber: (text: string) => void;
   onPlanPress: () => void;
-  onQr: (id: string) => void;
+  onQr: (id: string, number: string) => void;
+  /** The number of the chosen code, when the form knows it. */
+  qrNumber?: string;
+  /** A text the camera read for this card's QR; `scanning` while it is checked. */
+  onScan: (text: string) => void;
+  scanning: boolean;
 };
 
-export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, removable, onRemove, onVehicleNumber, onPlanPress, onQr }: Props) {
+export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, removable, onRemove, onVehicleNumber, onPlanPress, onQr, qrNumber, onScan, scanning }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -68,7 +74,12 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, remo
       ) : null}
 
       <Text style={[styles.label, styles.spaced]}>Select QR Code</Text>
-      <QRSelect selectedQrId={vehicle.qrId} onSelect={onQr} label={`QR code for vehicle ${n}`} />
+      <View style={styles.qrRow}>
+        <View style={styles.qrPicker}>
+          <QRSelect selectedQrId={vehicle.qrId} selectedNumber={qrNumber} onSelect={onQr} label={`QR code for vehicle ${n}`} />
+        </View>
+        <ScanButton formats={QR_ONLY} accessibilityLabel={`Scan QR code for vehicle ${n}`} busy={scanning} onScanned={onScan} />
+      </View>
       {qrError ? (
         <Text role="alert" style={styles.error}>
           {qrError}
@@ -77,6 +88,8 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, remo
     </View>
   );
 }
+
+const QR_ONLY = ['qr'] as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -108,5 +121,7 @@ const styles = StyleSheet.create({
   planText: { flex: 1, fontSize: 16, color: colors.text },
   placeholder: { color: colors.textMuted },
   pressed: { opacity: 0.8 },
+  qrRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  qrPicker: { flex: 1 },
   error: { color: colors.danger, fontSize: 13, marginTop: 4 },
 });
