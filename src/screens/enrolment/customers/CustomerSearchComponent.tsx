@@ -9,7 +9,8 @@ import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { ScanButton } from '@/ui/ScanButton';
+import { colors, families, fontSize, palette, radii, space } from '@/ui/theme';
 
 import { SEARCH_FAILED } from './customerCalls';
 import {
@@ -25,17 +26,18 @@ import {
 } from './customerSearch';
 import { EditUserModal } from './EditUserModal';
 import { useCustomerSearch, useUpdateCustomer, useUpgradeToPremium } from './queries';
+import { NOT_VYNDRO, qrNumberFromScan } from '../add/scannedQr';
 import { QrReplacementSheet } from '../stock/QrReplacementSheet';
 
-const INDIGO = '#4f46e5';
 const TONES: Record<Tone, { ink: string; back: string }> = {
   green: { ink: colors.accent, back: colors.successSoft },
-  red: { ink: colors.danger, back: colors.dangerSoft },
-  grey: { ink: colors.textMuted, back: '#f3f4f6' },
-  yellow: { ink: '#a16207', back: '#fef9c3' },
+  red: { ink: colors.dangerStrong, back: colors.dangerSoft },
+  grey: { ink: colors.textMutedStrong, back: colors.surfaceMuted },
+  yellow: { ink: families.yellow.text, back: families.yellow.tint },
 };
 
 const SEARCH_RULE = { reply: 'message', otherwise: SEARCH_FAILED } as const;
+const QR_ONLY = ['qr'] as const;
 
 export function CustomerSearchComponent({ isReplacement = false }: { isReplacement?: boolean }) {
   const { user } = useSession();
@@ -44,6 +46,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   // The text last searched for; null before a search and after "Try New Search".
   const [searched, setSearched] = useState<string | null>(null);
   const [blank, setBlank] = useState(false);
+  // A scanned code that names no QR number; shown until the next search or edit.
+  const [scanRefused, setScanRefused] = useState(false);
   const found = useCustomerSearch(searched);
   const [upgradeTarget, setUpgradeTarget] = useState<string | null>(null);
   const upgradeCall = useUpgradeToPremium();
@@ -52,7 +56,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   // Kept apart from the found customer: the re-search after a replacement must not close the sheet.
   const [replaceTarget, setReplaceTarget] = useState<{ tag: TagEntry; phone: string } | null>(null);
 
-  const accent = isReplacement ? INDIGO : colors.primary;
+  const accent = isReplacement ? palette.replacementAccent : colors.primary;
   const field = searchField(isReplacement ? 'number' : type);
 
   // A search on its way shows nothing of the last one; the submit key stays live, and the
@@ -61,7 +65,9 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   const settled = found.isSuccess && !searching;
   const customer = settled ? found.data : null;
   const notFound = settled && found.data === null;
-  const error = blank
+  const error = scanRefused
+    ? NOT_VYNDRO
+    : blank
     ? 'Please enter a search value'
     : found.isError && !searching
       ? errorText(found.error, SEARCH_RULE)
@@ -69,15 +75,30 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   // One upgrade at a time: a second while one is on its way would only be refused.
   const upgrading = upgradeCall.isPending ? upgradeCall.variables.qrNumber : null;
 
-  const search = () => {
-    if (text.trim() === '') {
+  const searchFor = (value: string) => {
+    setScanRefused(false);
+    if (value.trim() === '') {
       setBlank(true);
       return;
     }
     setBlank(false);
     // The same text again is sent again.
-    if (text === searched) void found.refetch();
-    else setSearched(text);
+    if (value === searched) void found.refetch();
+    else setSearched(value);
+  };
+  const search = () => searchFor(text);
+
+  // The backend's search matches QR numbers, so a scan only fills the field and searches.
+  const scanned = (scannedText: string) => {
+    const number = qrNumberFromScan(scannedText);
+    if (!number) {
+      setBlank(false);
+      setScanRefused(true);
+      return;
+    }
+    if (!isReplacement) setType('qr');
+    setText(number);
+    searchFor(number);
   };
 
   const upgrade = async (qrNumber: string | null) => {
@@ -146,17 +167,23 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
       )}
 
       <Text style={styles.label}>{field.label}</Text>
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={search}
-        placeholder={field.placeholder}
-        placeholderTextColor={colors.textMuted}
-        keyboardType={field.keyboardType}
-        returnKeyType="search"
-        aria-label={field.label}
-        style={styles.input}
-      />
+      <View style={styles.searchRow}>
+        <TextInput
+          value={text}
+          onChangeText={(next) => {
+            setScanRefused(false);
+            setText(next);
+          }}
+          onSubmitEditing={search}
+          placeholder={field.placeholder}
+          placeholderTextColor={colors.textMuted}
+          keyboardType={field.keyboardType}
+          returnKeyType="search"
+          aria-label={field.label}
+          style={[styles.input, styles.searchInput]}
+        />
+        <ScanButton formats={QR_ONLY} accessibilityLabel="Scan QR code to search" onScanned={scanned} />
+      </View>
       <Button title="Search" icon="search" busy={searching} busyTitle="Searching..." onPress={search} style={styles.searchButton} />
       {error ? <Banner text={error} /> : null}
 
@@ -327,44 +354,46 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, paddingBottom: 40 },
   head: { alignItems: 'center', marginBottom: 16 },
-  heading: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 6 },
-  lead: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
+  heading: { fontSize: fontSize['4xl'], fontWeight: '700', color: colors.text, marginTop: 6 },
+  lead: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 4 },
   types: { marginBottom: 12 },
   typeRow: { flexDirection: 'row', gap: 8 },
-  type: { flex: 1, borderWidth: 1.5, borderColor: colors.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.white },
-  typeText: { fontSize: 13, fontWeight: '600', color: colors.text },
+  type: { flex: 1, borderWidth: 1.5, borderColor: colors.border, borderRadius: radii.lg, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.white },
+  typeText: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   typeTextOn: { color: colors.white },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   input: {
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     minHeight: 48,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     color: colors.text,
   },
+  searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: space.sm },
+  searchInput: { flex: 1 },
   searchButton: { marginVertical: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 16, borderWidth: 1, borderColor: colors.border, gap: 6, marginTop: 8 },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 14, color: colors.textMuted },
+  card: { backgroundColor: colors.white, borderRadius: radii['2xl'], padding: 16, borderWidth: 1, borderColor: colors.border, gap: 6, marginTop: 8 },
+  cardTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.base, color: colors.textMuted },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   detailText: { flex: 1 },
-  detailLabel: { fontSize: 12, color: colors.textMuted },
-  detailValue: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  section: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 10 },
-  tag: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, marginTop: 8, gap: 4 },
+  detailLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  detailValue: { fontSize: fontSize.xl, color: colors.text, fontWeight: '600' },
+  section: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: 10 },
+  tag: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.xl, padding: 12, marginTop: 8, gap: 4 },
   tagHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  tagVehicle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  line: { fontSize: 14, color: colors.text },
+  tagVehicle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  line: { fontSize: fontSize.base, color: colors.text },
   planRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden' },
+  badge: { fontSize: fontSize.sm, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.md, overflow: 'hidden' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   action: { flex: 1 },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 12 },
-  dialogText: { fontSize: 15, color: colors.text },
+  dim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 20, gap: 12 },
+  dialogText: { fontSize: fontSize.lg, color: colors.text },
   bold: { fontWeight: '700' },
 });
 
