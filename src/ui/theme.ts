@@ -20,6 +20,12 @@ export const palette = {
   cardRed: '#dc2626',
   cardSlate: '#4b5563',
   cardPurple: '#9333ea',
+  /** The WhatsApp logo's green, beside WhatsApp alerts. */
+  whatsapp: '#25d366',
+  /** The 30 % black veil over the FASTag form's blurred sample pictures. */
+  sampleVeil: 'rgba(0,0,0,0.3)',
+  /** The replacement mode of the customer search. */
+  replacementAccent: '#4f46e5',
 } as const;
 
 /** The app's own colour roles. */
@@ -53,6 +59,13 @@ export const colors = {
   successSoft: '#ecfdf5',
   warning: '#b45309',
   warningSoft: '#fff7e6',
+  /** A small amber mark that carries no text (the failed payment's corner badge). */
+  warningMark: '#f59e0b',
+  /** The customer dashboard's "Total Calls" and "Messages" tiles and their darker edges; white reads 4.5:1 or more on each. */
+  tileCalls: '#b45309',
+  tileCallsEdge: '#92400e',
+  tileMessages: '#7c3aed',
+  tileMessagesEdge: '#6d28d9',
   pressed: '#eef2ff',
   focus: palette.primary,
   darkBar: palette.darkBar,

@@ -8,7 +8,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { useNativeDriver } from '@/ui/motion';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { ADD_USER_FAILED, addUser } from './addUserCalls';
 import {
@@ -254,8 +254,8 @@ export function AddUserForm() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 22, fontWeight: '800', color: colors.text },
-  intro: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 18 },
+  heading: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.text },
+  intro: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 4, marginBottom: 18 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,16 +263,16 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 12,
   },
-  section: { fontSize: 17, fontWeight: '700', color: colors.text },
+  section: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   addMore: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     backgroundColor: colors.accent,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  addMoreText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  addMoreText: { color: colors.white, fontWeight: '700', fontSize: fontSize.base },
   pressed: { opacity: 0.8 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { NOT_AVAILABLE } from './successCards';
 
@@ -28,13 +28,13 @@ type Props = {
 
 export const cardColors = {
   success: colors.accent,
-  successSoft: '#e7f6ed',
+  successSoft: colors.accentSoft,
   danger: colors.danger,
   dangerSoft: colors.dangerSoft,
   info: colors.primary,
-  infoSoft: '#e8f0fd',
-  amber: '#b45309',
-  amberSoft: '#fff7e6',
+  infoSoft: colors.primarySoft,
+  amber: colors.warning,
+  amberSoft: colors.warningSoft,
 };
 
 const TONES = {
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: colors.divider,
     backgroundColor: colors.white,
   },
   compactCard: { gap: 8, padding: 10 },
@@ -120,50 +120,50 @@ const styles = StyleSheet.create({
     top: -1,
     right: -1,
     backgroundColor: colors.accent,
-    borderTopRightRadius: 12,
-    borderBottomLeftRadius: 10,
+    borderTopRightRadius: radii.xl,
+    borderBottomLeftRadius: radii.lg,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  newTagText: { color: colors.white, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  newTagText: { color: colors.white, fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1 },
   icon: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: cardColors.infoSoft,
   },
-  compactIcon: { width: 28, height: 28, borderRadius: 14 },
+  compactIcon: { width: 28, height: 28, borderRadius: radii.pill },
   iconNew: { backgroundColor: colors.white },
   body: { flex: 1, minWidth: 0 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: {
     flexShrink: 1,
-    fontSize: 11,
+    fontSize: fontSize.xs,
     fontWeight: '700',
     letterSpacing: 0.6,
     color: colors.textMuted,
     textTransform: 'uppercase',
   },
-  copiedTag: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  copiedText: { color: colors.white, fontSize: 10, fontWeight: '700' },
-  value: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 2 },
+  copiedTag: { backgroundColor: colors.accent, borderRadius: radii.md, paddingHorizontal: 6, paddingVertical: 1 },
+  copiedText: { color: colors.white, fontSize: fontSize.xs, fontWeight: '700' },
+  value: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: 2 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 4,
     marginTop: 6,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: fontSize.sm, fontWeight: '700' },
   copy: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: cardColors.infoSoft,

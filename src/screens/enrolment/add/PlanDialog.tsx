@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { PLANS } from './addUserRules';
 
@@ -59,23 +59,23 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 32 },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 6 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 32 },
+  dialog: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 20, gap: 10 },
+  title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 6 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     minHeight: 52,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1.5,
     borderColor: colors.border,
   },
   selected: { borderColor: colors.primary, backgroundColor: colors.pressed },
-  optionText: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '600' },
+  optionText: { flex: 1, fontSize: fontSize.xl, color: colors.text, fontWeight: '600' },
   optionTextSelected: { color: colors.primary },
   pressed: { opacity: 0.8 },
   cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
+  cancelText: { fontSize: fontSize.xl, fontWeight: '600', color: colors.textMuted },
 });

@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { Sheet } from '@/ui/Sheet';
 import { SearchField } from '@/ui/SearchField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import type { QrOption } from './qrPicker';
 import { useQrPickerPages } from './queries';
@@ -129,12 +129,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
   buttonChosen: { borderColor: colors.accent },
-  buttonText: { flex: 1, fontSize: 16, color: colors.text },
+  buttonText: { flex: 1, fontSize: fontSize.xl, color: colors.text },
   placeholder: { color: colors.textMuted },
   pressed: { opacity: 0.8 },
   search: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowSelected: { backgroundColor: colors.pressed },
-  rowText: { fontSize: 16, color: colors.text },
+  rowText: { fontSize: fontSize.xl, color: colors.text },
   rowTextSelected: { color: colors.primary, fontWeight: '700' },
   // A row's height in the short sheet, not the lists' roomier block.
   empty: { paddingVertical: 24 },

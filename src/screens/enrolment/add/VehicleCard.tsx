@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScanButton } from '@/ui/ScanButton';
 import { TextField } from '@/ui/TextField';
-import { colors, space } from '@/ui/theme';
+import { colors, space, fontSize, radii } from '@/ui/theme';
 
 import type { VehicleEntry } from './addUserRules';
 import { QRSelect } from './QRSelect';
@@ -94,16 +94,16 @@ const QR_ONLY = ['qr'] as const;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: colors.divider,
     padding: 14,
     marginBottom: 14,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.primary },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.primary },
   remove: { padding: 4 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   spaced: { marginTop: 16 },
   plan: {
     flexDirection: 'row',
@@ -113,15 +113,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
   },
   planChosen: { borderColor: colors.accent },
   planFault: { borderColor: colors.danger },
-  planText: { flex: 1, fontSize: 16, color: colors.text },
+  planText: { flex: 1, fontSize: fontSize.xl, color: colors.text },
   placeholder: { color: colors.textMuted },
   pressed: { opacity: 0.8 },
   qrRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   qrPicker: { flex: 1 },
-  error: { color: colors.danger, fontSize: 13, marginTop: 4 },
+  error: { color: colors.danger, fontSize: fontSize.md, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { Button } from '@/ui/Button';
 import { useNativeDriver } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { cardColors, InfoCard, type Badge } from './InfoCard';
 import { replacementValues, type ReplacementRecord } from './successCards';
@@ -118,13 +118,13 @@ export function VyndroReplacementSuccess({ data, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 20, maxHeight: '90%', overflow: 'hidden' },
+  card: { backgroundColor: colors.white, borderRadius: radii['4xl'], maxHeight: '90%', overflow: 'hidden' },
   content: { padding: 20, paddingTop: 28, gap: 10 },
   header: { alignItems: 'center', marginBottom: 6 },
   headerIcon: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: radii.pill,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
@@ -136,20 +136,20 @@ const styles = StyleSheet.create({
     bottom: 2,
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
-  section: { fontSize: 13, fontWeight: '700', color: colors.textMuted, marginTop: 6, letterSpacing: 0.4 },
+  title: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 2 },
+  section: { fontSize: fontSize.md, fontWeight: '700', color: colors.textMuted, marginTop: 6, letterSpacing: 0.4 },
   arrow: { alignItems: 'center', marginVertical: -4 },
   halves: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
-  noticeText: { flex: 1, fontSize: 14, fontWeight: '600' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: radii.xl },
+  noticeText: { flex: 1, fontSize: fontSize.base, fontWeight: '600' },
   complete: { marginTop: 6 },
 });

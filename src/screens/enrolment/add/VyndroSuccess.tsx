@@ -4,7 +4,7 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import type { UserDetails } from '@/backend/customerRecord';
 import { useNativeDriver } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { cardColors, InfoCard } from './InfoCard';
 import { issueValues, shortDate } from './successCards';
@@ -112,33 +112,33 @@ export function VyndroSuccess({ data, handleClick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 20, maxHeight: '92%', overflow: 'hidden' },
-  closeText: { fontSize: 24, lineHeight: 26, color: colors.text },
+  card: { backgroundColor: colors.white, borderRadius: radii['4xl'], maxHeight: '92%', overflow: 'hidden' },
+  closeText: { fontSize: fontSize['5xl'], lineHeight: 26, color: colors.text },
   content: { padding: 20, paddingTop: 28 },
   header: { alignItems: 'center', marginBottom: 16 },
   badge: {
     width: 76,
     height: 76,
-    borderRadius: 38,
+    borderRadius: radii.pill,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
+  title: { fontSize: fontSize['5xl'], fontWeight: '800', color: colors.text },
   brand: { color: colors.accent },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  subtitle: { fontSize: 15, color: colors.textMuted, fontWeight: '600' },
+  subtitle: { fontSize: fontSize.lg, color: colors.textMuted, fontWeight: '600' },
   rows: { gap: 10 },
   notice: {
     flexDirection: 'row',
     gap: 10,
     marginTop: 16,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: cardColors.infoSoft,
   },
   noticeBody: { flex: 1 },
-  noticeTitle: { fontSize: 14, fontWeight: '700', color: colors.primary },
-  noticeText: { fontSize: 14, color: colors.text, marginTop: 2 },
+  noticeTitle: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
+  noticeText: { fontSize: fontSize.base, color: colors.text, marginTop: 2 },
 });

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { colors, radii } from '@/ui/theme';
+
 /** The dimmed backdrop and corner close button both success cards sit in. */
 export const successModalStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 16 },
   close: {
     position: 'absolute',
     top: 8,
@@ -10,9 +12,9 @@ export const successModalStyles = StyleSheet.create({
     zIndex: 1,
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f3f4f6',
+    backgroundColor: colors.surfaceMuted,
   },
 });

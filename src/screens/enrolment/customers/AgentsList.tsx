@@ -15,7 +15,7 @@ import { useSession } from '@/session/UserProvider';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 import { useSettledValue } from '@/ui/useSettledValue';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   filterButton: {
     width: 48,
     height: 48,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   },
   filterButtonOpen: { backgroundColor: colors.primary },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
-  link: { fontSize: 15, fontWeight: '700', color: colors.primary, marginTop: 8, textDecorationLine: 'underline' },
+  link: { fontSize: fontSize.lg, fontWeight: '700', color: colors.primary, marginTop: 8, textDecorationLine: 'underline' },
   refresh: { padding: 6, marginRight: 4 },
   refreshDisabled: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { COMMUNICATION_CHOICES, STATUS_CHOICES, VEHICLE_CHOICES, type CustomerFilters } from './customersList';
@@ -102,29 +102,29 @@ function ChipGroup({ label, choices, value, onChoose }: ChipGroupProps) {
 const styles = StyleSheet.create({
   panel: {
     padding: 16,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     marginBottom: 12,
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 18, color: colors.text },
-  groupLabel: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
+  closeMark: { fontSize: fontSize['2xl'], color: colors.text },
+  groupLabel: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 999,
+    borderRadius: radii.pill,
     paddingHorizontal: 14,
     minHeight: 36,
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
   chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 14, color: colors.text },
+  chipText: { fontSize: fontSize.base, color: colors.text },
   chipTextChosen: { color: colors.white, fontWeight: '700' },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dateInput: {
@@ -134,10 +134,10 @@ const styles = StyleSheet.create({
     minWidth: 0,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 12,
     minHeight: 44,
-    fontSize: 15,
+    fontSize: fontSize.lg,
     color: colors.text,
     backgroundColor: colors.white,
   },

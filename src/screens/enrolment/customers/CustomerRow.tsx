@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetails } from '@/backend/customerRecord';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { actionWord, createdLabel, statusLook } from './customersList';
 
@@ -112,7 +112,7 @@ function Detail({ label, value }: { label: string; value?: string }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     padding: 14,
     marginBottom: 10,
     borderWidth: 1,
@@ -120,13 +120,13 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   badge: { paddingHorizontal: 8 },
   actions: { flexDirection: 'row', gap: 8 },
   iconButton: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.pressed,
@@ -134,25 +134,25 @@ const styles = StyleSheet.create({
   blockButton: { backgroundColor: colors.dangerSoft },
   unblockButton: { backgroundColor: colors.successSoft },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  lineText: { fontSize: 14, color: colors.text },
-  vehiclesTitle: { fontSize: 14, fontWeight: '700', color: colors.text, marginTop: 10 },
-  noVehicles: { fontSize: 13, color: colors.textMuted, marginTop: 4, fontStyle: 'italic' },
+  lineText: { fontSize: fontSize.base, color: colors.text },
+  vehiclesTitle: { fontSize: fontSize.base, fontWeight: '700', color: colors.text, marginTop: 10 },
+  noVehicles: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 4, fontStyle: 'italic' },
   vehicle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  vehicleNumber: { fontSize: 14, color: colors.text, fontWeight: '600' },
+  vehicleNumber: { fontSize: fontSize.base, color: colors.text, fontWeight: '600' },
   qrBadge: {
-    fontSize: 12,
+    fontSize: fontSize.sm,
     fontWeight: '700',
     color: colors.primary,
     backgroundColor: colors.pressed,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 6,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  details: { marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: colors.screen },
-  detailsTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  detailsSection: { fontSize: 13, fontWeight: '600', color: colors.textMuted, marginTop: 6, marginBottom: 4 },
+  details: { marginTop: 12, padding: 12, borderRadius: radii.lg, backgroundColor: colors.screen },
+  detailsTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  detailsSection: { fontSize: fontSize.md, fontWeight: '600', color: colors.textMuted, marginTop: 6, marginBottom: 4 },
   detail: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  detailLabel: { fontSize: 13, color: colors.textMuted },
-  detailValue: { fontSize: 13, color: colors.text, fontWeight: '600' },
+  detailLabel: { fontSize: fontSize.md, color: colors.textMuted },
+  detailValue: { fontSize: fontSize.md, color: colors.text, fontWeight: '600' },
 });

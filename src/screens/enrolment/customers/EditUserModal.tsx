@@ -5,7 +5,7 @@ import type { UserDetails } from '@/backend/customerRecord';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { withoutError } from '../add/addUserRules';
 import { editFormOf, validateEdit, type EditErrors, type EditForm } from './customerSearch';
@@ -124,12 +124,12 @@ function EditSheet({ onClose, userData, onSave }: Omit<Props, 'isOpen'>) {
 
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 32 },
-  subtitle: { fontSize: 14, color: colors.textMuted, marginBottom: 12 },
-  section: { fontSize: 16, fontWeight: '700', color: colors.text, marginVertical: 10 },
-  pair: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, marginBottom: 12 },
+  subtitle: { fontSize: fontSize.base, color: colors.textMuted, marginBottom: 12 },
+  section: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginVertical: 10 },
+  pair: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.xl, padding: 12, marginBottom: 12 },
   pairHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  pairTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  linked: { fontSize: 12, fontWeight: '700', color: colors.accent },
+  pairTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  linked: { fontSize: fontSize.sm, fontWeight: '700', color: colors.accent },
   footer: { flexDirection: 'row', gap: 12, marginTop: 8 },
   footerButton: { flex: 1 },
 });

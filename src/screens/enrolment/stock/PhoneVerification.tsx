@@ -9,7 +9,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
 import { CODE_LENGTH, isComplete } from '@/ui/codeEntry';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { numberToSend, sendButtonTitle, TEXTS } from './phoneVerificationRules';
 
@@ -162,7 +162,7 @@ export function PhoneVerification({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
@@ -171,19 +171,19 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 50,
     borderWidth: 1.5,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
   },
   // minWidth lets a web input shrink below its intrinsic width, keeping the check inside the box.
-  number: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text },
+  number: { flex: 1, minWidth: 0, fontSize: fontSize.xl, color: colors.text },
   input: { minHeight: 48 },
   sendButton: { minWidth: 112, paddingHorizontal: 12 },
-  fieldError: { color: colors.danger, fontSize: 13, marginTop: 4 },
-  wait: { marginTop: 8, fontSize: 14, color: colors.textMuted },
+  fieldError: { color: colors.danger, fontSize: fontSize.md, marginTop: 4 },
+  wait: { marginTop: 8, fontSize: fontSize.base, color: colors.textMuted },
   code: { marginTop: 16 },
-  hint: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  attempts: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
+  hint: { fontSize: fontSize.base, color: colors.textMuted, textAlign: 'center' },
+  attempts: { marginTop: 8, fontSize: fontSize.md, color: colors.danger, textAlign: 'center' },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  verifiedText: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  verifiedText: { fontSize: fontSize.base, fontWeight: '600', color: colors.accent },
 });

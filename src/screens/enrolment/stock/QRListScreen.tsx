@@ -10,7 +10,7 @@ import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
-import { colors } from '@/ui/theme';
+import { colors, families, fontSize, radii } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { Pager } from '@/ui/Pager';
@@ -20,10 +20,9 @@ import { useQrStockPage } from './queries';
 const LOAD_FAILED = 'Failed to load QR codes. Please try again.';
 const NO_DATES: DateRange = { start: null, end: null };
 const STATUS_ITEMS = QR_STATUS_FILTERS.map((value) => ({ label: value, value }));
-const PENDING_YELLOW = '#ca8a04';
 
 const statusColour = (status: string) =>
-  status === 'Active' ? colors.accent : status === 'Inactive' ? colors.danger : PENDING_YELLOW;
+  status === 'Active' ? colors.accent : status === 'Inactive' ? colors.danger : families.yellow.text;
 
 export function QRListScreen() {
   const [page, setPage] = useState(1);
@@ -203,29 +202,29 @@ const styles = StyleSheet.create({
   search: {
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     minHeight: 48,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     color: colors.text,
   },
   panel: {
     marginHorizontal: 16,
     marginBottom: 8,
     padding: 16,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
   },
   panelHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  panelTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  panelTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   dateField: { marginBottom: 12 },
-  dateLabel: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  dateLabel: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  row: { backgroundColor: colors.white, borderRadius: 12, padding: 14, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
-  rowTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 4 },
-  rowLine: { fontSize: 14, color: colors.text, marginTop: 2 },
+  row: { backgroundColor: colors.white, borderRadius: radii.xl, padding: 14, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
+  rowTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  rowLine: { fontSize: fontSize.base, color: colors.text, marginTop: 2 },
 });

@@ -9,11 +9,13 @@ import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { EmptyView } from '@/ui/ListStates';
+import { ScanButton } from '@/ui/ScanButton';
 import { Sheet } from '@/ui/Sheet';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, space, radii } from '@/ui/theme';
 
 import { useReplaceQr, useReplacementStock } from './queries';
 import { PhoneVerification } from './PhoneVerification';
+import { checkScannedQr } from '../add/scannedQr';
 import { shortDate, type ReplacementRecord } from '../add/successCards';
 import { VyndroReplacementSuccess } from '../add/VyndroReplacementSuccess';
 
@@ -36,6 +38,9 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
   const [storedNumber, setStoredNumber] = useState('');
   const [chosen, setChosen] = useState<QrStockRecord | null>(null);
   const [search, setSearch] = useState('');
+  // Why the last code read by the camera was not taken; `scanning` while it is checked.
+  const [scanProblem, setScanProblem] = useState('');
+  const [scanning, setScanning] = useState(false);
   // A failed load only logs: the list stays as it was.
   const list = useLastAnswer(useReplacementStock(search).data) ?? [];
   const replacement = useReplaceQr();
@@ -58,6 +63,7 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
       setStoredNumber('');
       setChosen(null);
       setSearch('');
+      setScanProblem('');
     }
   }
 
@@ -74,12 +80,30 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
     setStoredNumber('');
     setChosen(null);
     setSearch('');
+    setScanProblem('');
     onClose();
   }, [onClose]);
 
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
   }, []);
+
+  const scanned = async (text: string) => {
+    if (scanning) return;
+    const started = shownOpening.current;
+    setScanning(true);
+    setScanProblem('');
+    const result = await checkScannedQr(text, { takenNumber: () => false, takenId: () => false });
+    setScanning(false);
+    if (shownOpening.current !== started) return;
+    if (result.kind === 'found') {
+      setChosen(result.record);
+      // The list narrows to the code, which shows chosen in it.
+      setSearch(result.record.qrId ?? '');
+    } else {
+      setScanProblem(result.message);
+    }
+  };
 
   const replace = async () => {
     if (!tag || !chosen || !record) return;
@@ -136,16 +160,27 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                   <Text role="heading" style={styles.section}>
                     Select New QR Code
                   </Text>
-                  <TextInput
-                    value={search}
-                    onChangeText={setSearch}
-                    placeholder="Search QR codes..."
-                    placeholderTextColor={colors.textMuted}
-                    aria-label="Search QR codes"
-                    autoCapitalize="characters"
-                    autoCorrect={false}
-                    style={styles.search}
-                  />
+                  <View style={styles.searchRow}>
+                    <TextInput
+                      value={search}
+                      onChangeText={(text) => {
+                        setSearch(text);
+                        setScanProblem('');
+                      }}
+                      placeholder="Search QR codes..."
+                      placeholderTextColor={colors.textMuted}
+                      aria-label="Search QR codes"
+                      autoCapitalize="characters"
+                      autoCorrect={false}
+                      style={[styles.search, styles.searchInput]}
+                    />
+                    <ScanButton formats={QR_ONLY} accessibilityLabel="Scan the new QR code" busy={scanning} onScanned={(text) => void scanned(text)} />
+                  </View>
+                  {scanProblem ? (
+                    <Text role="alert" style={styles.scanProblem}>
+                      {scanProblem}
+                    </Text>
+                  ) : null}
                   {list.length === 0 ? (
                     <EmptyView text="No available QR codes found" style={styles.empty}>
                       <Text style={styles.muted}>Try adjusting your search</Text>
@@ -159,7 +194,10 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                           role="button"
                           aria-label={code.qrId}
                           aria-selected={selected}
-                          onPress={() => setChosen(code)}
+                          onPress={() => {
+                            setChosen(code);
+                            setScanProblem('');
+                          }}
                           style={[styles.row, selected && styles.rowSelected]}
                         >
                           <Text style={[styles.mono, selected && styles.rowTextSelected]}>{code.qrId}</Text>
@@ -192,23 +230,28 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
   );
 }
 
+const QR_ONLY = ['qr'] as const;
+
 const styles = StyleSheet.create({
   scroll: { flexShrink: 1 },
   content: { padding: 16, gap: 10 },
-  section: { fontSize: 16, fontWeight: '700', color: colors.text },
+  section: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  current: { padding: 12, borderRadius: 10, backgroundColor: colors.pressed, gap: 4 },
-  mono: { fontFamily: 'monospace', fontSize: 16, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  current: { padding: 12, borderRadius: radii.lg, backgroundColor: colors.pressed, gap: 4 },
+  mono: { fontFamily: 'monospace', fontSize: fontSize.xl, color: colors.text },
+  muted: { color: colors.textMuted, fontSize: fontSize.base, textAlign: 'center' },
   search: {
     minHeight: 44,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     color: colors.text,
   },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  searchInput: { flex: 1 },
+  scanProblem: { color: colors.danger, fontSize: fontSize.md },
   empty: { paddingVertical: 16, gap: 4 },
   row: {
     flexDirection: 'row',
@@ -216,7 +259,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
     paddingHorizontal: 12,
-    borderRadius: 8,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
   },
