@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { displayValue as text, formatAmount, formatDate, statusChip, type RegistrationRecord } from './registrationList';
 
@@ -17,9 +17,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-type Props = { record: RegistrationRecord; onView: () => void; onCopy: () => void };
+// The row callbacks take the record, so one pair serves every card and a card redraws only when its record changes.
+type Props = { record: RegistrationRecord; onView: (record: RegistrationRecord) => void; onCopy: (record: RegistrationRecord) => void };
 
-export function RegistrationCard({ record, onView, onCopy }: Props) {
+export const RegistrationCard = memo(function RegistrationCard({ record, onView, onCopy }: Props) {
   return (
     <View style={styles.card} aria-label={`Application ${text(record.vehicleNumber)}`}>
       <Row label="Mobile Number:">{text(record.mobileNumber)}</Row>
@@ -34,17 +35,17 @@ export function RegistrationCard({ record, onView, onCopy }: Props) {
       <Row label="Amount">{formatAmount(record.registrationFee)}</Row>
       <Row label="Date:">{formatDate(record.createdAt)}</Row>
       <View style={styles.actions}>
-        <Button title="View Details" icon="visibility" variant="outline" onPress={onView} style={styles.action} />
-        <Button title="Copy Data" icon="content-copy" variant="outline" onPress={onCopy} style={styles.action} />
+        <Button title="View Details" icon="visibility" variant="outline" onPress={() => onView(record)} style={styles.action} />
+        <Button title="Copy Data" icon="content-copy" variant="outline" onPress={() => onCopy(record)} style={styles.action} />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     padding: 16,
     gap: 8,
     shadowColor: colors.black,
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  label: { fontSize: 13, color: colors.textMuted },
-  value: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: fontSize.md, color: colors.textMuted },
+  value: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   action: { flex: 1, minHeight: 42 },
 });

@@ -1,6 +1,6 @@
 import { hashKey } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
@@ -12,7 +12,8 @@ import { Button } from '@/ui/Button';
 import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
-import { colors } from '@/ui/theme';
+import { longList } from '@/ui/longList';
+import { colors, fontSize, radii, space } from '@/ui/theme';
 import { useSettledValue } from '@/ui/useSettledValue';
 
 import { DetailsSheet } from './DetailsSheet';
@@ -34,6 +35,12 @@ import {
 
 export const SEARCH_DELAY_MS = 500;
 const LOAD_FAILED: ErrorRule = { reply: 'none', otherwise: 'Failed to fetch vehicle registrations' };
+const keyOf = (record: RegistrationRecord, index: number) => record._id ?? String(index);
+
+async function copyRowData(record: RegistrationRecord) {
+  if (await copyText(rowDataText(record))) showAlert('Success', 'Data copied to clipboard!');
+  else showAlert('Error', 'Failed to copy data');
+}
 
 export function VehicleRegistrationTable() {
   const [query, setQuery] = useState<ListQuery>(startQuery);
@@ -82,50 +89,49 @@ export function VehicleRegistrationTable() {
     setFiltersOpen(false);
   };
 
-  const copyRowData = async (record: RegistrationRecord) => {
-    if (await copyText(rowDataText(record))) showAlert('Success', 'Data copied to clipboard!');
-    else showAlert('Error', 'Failed to copy data');
-  };
+  // One renderItem for the screen's life: the cards redraw only when their records change.
+  const renderItem: ListRenderItem<RegistrationRecord> = useCallback(
+    ({ item }) => <RegistrationCard record={item} onView={setSelected} onCopy={copyRowData} />,
+    [],
+  );
 
   const showBar = !loading && records.length > 0;
 
   return (
     <View style={styles.screen}>
+      {/* Above the list: a keystroke redraws the field, not the cards. */}
+      <View style={[styles.top, styles.fixedTop]}>
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <Text role="heading" style={styles.title}>
+              Vehicle Registrations
+            </Text>
+            <Text style={styles.subtitle}>Manage and track vehicle registrations</Text>
+          </View>
+          <View style={styles.headerButtons}>
+            <Button title="Refresh" icon="refresh" variant="outline" onPress={() => loadNow(apply())} style={styles.headerButton} />
+            <Button title="Filters" icon="filter-list" onPress={() => setFiltersOpen(true)} style={styles.headerButton} />
+          </View>
+        </View>
+        <SearchField
+          value={query.search}
+          onChangeText={(text) => handleFilterChange('search', text)}
+          placeholder="Search by mobile, PAN, name, vehicle number..."
+          aria-label="Search registrations"
+          autoCapitalize="none"
+        />
+      </View>
       <FlatList
         ref={listRef}
         data={loading ? [] : records}
-        keyExtractor={(record, index) => record._id ?? String(index)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.top}>
-            <View style={styles.header}>
-              <View style={styles.titles}>
-                <Text role="heading" style={styles.title}>
-                  Vehicle Registrations
-                </Text>
-                <Text style={styles.subtitle}>Manage and track vehicle registrations</Text>
-              </View>
-              <View style={styles.headerButtons}>
-                <Button title="Refresh" icon="refresh" variant="outline" onPress={() => loadNow(apply())} style={styles.headerButton} />
-                <Button title="Filters" icon="filter-list" onPress={() => setFiltersOpen(true)} style={styles.headerButton} />
-              </View>
-            </View>
-            <SearchField
-              value={query.search}
-              onChangeText={(text) => handleFilterChange('search', text)}
-              placeholder="Search by mobile, PAN, name, vehicle number..."
-              aria-label="Search registrations"
-              autoCapitalize="none"
-            />
-          </View>
-        }
+        {...longList}
         ListEmptyComponent={
           loading ? <LoadingView text="Loading..." style={styles.state} /> : <EmptyView icon="inbox" text="No records found" style={styles.state} />
         }
-        renderItem={({ item }) => (
-          <RegistrationCard record={item} onView={() => setSelected(item)} onCopy={() => copyRowData(item)} />
-        )}
+        renderItem={renderItem}
         ListFooterComponent={
           showBar ? (
             <Pager
@@ -155,10 +161,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   top: { gap: 12 },
-  header: { backgroundColor: colors.white, borderRadius: 14, padding: 16, gap: 12 },
+  fixedTop: { paddingHorizontal: space.xl, paddingTop: space.xl },
+  header: { backgroundColor: colors.white, borderRadius: radii['2xl'], padding: 16, gap: 12 },
   titles: { gap: 2 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted },
+  title: { fontSize: fontSize['3xl'], fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSize.base, color: colors.textMuted },
   headerButtons: { flexDirection: 'row', gap: 10 },
   headerButton: { flex: 1, minHeight: 44 },
   state: { paddingVertical: 48 },
