@@ -12,10 +12,12 @@ import {
   type PickedImage,
 } from '@/platform/imagePicker';
 import { logError } from '@/platform/log';
+import type { BarcodeFormat } from '@/platform/scanner.types';
 import { settings } from '@/settings';
 import { Button } from '@/ui/Button';
+import { ScanButton } from '@/ui/ScanButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, palette, radii, space } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { submitRegistration } from './fastagCalls';
@@ -69,6 +71,9 @@ const SLOTS: { key: ImageKey; title: string; name: string; sample: string }[] = 
 ];
 
 const PICK_OPTIONS = { allowsEditing: true, quality: 0.8 };
+
+// The 1-D symbologies a FASTag's barcode label may carry.
+const BARCODE_FORMATS: readonly BarcodeFormat[] = ['code128', 'code39', 'code93', 'codabar', 'ean13', 'ean8', 'itf14', 'upc_a', 'upc_e'];
 
 export function VehicleRegistrationForm() {
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
@@ -155,6 +160,17 @@ export function VehicleRegistrationForm() {
       placeholder={placeholder}
       value={form[key]}
       onChangeText={(text) => handleInputChange(key, text)}
+      // A scanned barcode goes in as if typed; the form's checks judge it on submit.
+      accessory={
+        key === 'barcode' ? (
+          <ScanButton
+            formats={BARCODE_FORMATS}
+            accessibilityLabel="Scan barcode"
+            onScanned={(text) => handleInputChange('barcode', text)}
+            style={styles.scan}
+          />
+        ) : undefined
+      }
       {...input}
     />
   );
@@ -169,15 +185,16 @@ export function VehicleRegistrationForm() {
         <Section title="Vehicle Information" icon="directions-car">
           {VEHICLE.map(field)}
           <Text style={styles.label}>Vehicle Class *</Text>
-          <View style={styles.classes}>
+          {/* One class or the other: pressing the chosen one again keeps it. */}
+          <View style={styles.classes} role="radiogroup" aria-label="Vehicle Class *">
             {VEHICLE_CLASSES.map(({ value, label }) => {
               const chosen = form.vehicleClass === value;
               return (
                 <Pressable
                   key={value}
-                  role="button"
+                  role="radio"
                   aria-label={label}
-                  aria-selected={chosen}
+                  aria-checked={chosen}
                   onPress={() => handleVehicleClassSelect(value)}
                   style={[styles.classButton, chosen && styles.classChosen]}
                 >
@@ -250,7 +267,7 @@ const styles = StyleSheet.create({
   stack: { gap: 16 },
   section: {
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radii['3xl'],
     padding: 16,
     shadowColor: colors.black,
     shadowOpacity: 0.06,
@@ -259,28 +276,29 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  sectionTitle: { flexShrink: 1, fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   classes: { flexDirection: 'row', gap: 10 },
   classButton: {
     flex: 1,
     minHeight: 48,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 6,
     backgroundColor: colors.white,
   },
   classChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
-  classText: { fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  classText: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, textAlign: 'center' },
   classTextChosen: { color: colors.white },
   slots: { flexDirection: 'row', gap: 12 },
   slot: { flex: 1 },
   card: {
     height: 140,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -288,13 +306,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.screen,
   },
   pressed: { opacity: 0.85 },
+  scan: { borderWidth: 0, paddingHorizontal: space.xs, marginRight: -space.sm },
   picture: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.sampleVeil,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  veilText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  veilText: { color: colors.white, fontSize: fontSize.base, fontWeight: '700', textAlign: 'center' },
 });
