@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { hashKey } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserDetails } from '@/backend/customerRecord';
@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
+import { longList } from '@/ui/longList';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
 import { colors, fontSize, radii } from '@/ui/theme';
@@ -26,6 +27,7 @@ import { useCustomersList, useToggleBlock } from './queries';
 
 const LOAD_FAILED = 'Failed to fetch users. Please try again later.';
 const LOAD_DELAY_MS = 300;
+const keyOf = (customer: UserDetails) => customer._id;
 
 export function AgentsList() {
   const { user } = useSession();
@@ -99,14 +101,15 @@ export function AgentsList() {
 
   const toggleDetails = useCallback((id: string) => setExpanded((open) => ({ ...open, [id]: !open[id] })), []);
 
-  const block = useToggleBlock();
-  const askBlock = (customer: UserDetails) => {
+  // mutate keeps its identity, so the rows' block callback does too.
+  const { mutate: toggleBlock } = useToggleBlock();
+  const askBlock = useCallback((customer: UserDetails) => {
     showAlert('Confirm Action', `Are you sure you want to ${actionWord(customer.status)} this agent?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Confirm',
         onPress: () => {
-          block.mutate(customer._id, {
+          toggleBlock(customer._id, {
             onError: (e) => {
               logError('Error deleting users:', e);
               showAlert('Error', 'Failed to delete agent. Please try again.');
@@ -115,9 +118,21 @@ export function AgentsList() {
         },
       },
     ]);
-  };
+  }, [toggleBlock]);
 
   const withActions = user?.role === 'agents';
+  const renderItem: ListRenderItem<UserDetails> = useCallback(
+    ({ item }) => (
+      <CustomerRow
+        customer={item}
+        withActions={withActions}
+        expanded={expanded[item._id] === true}
+        onToggleDetails={toggleDetails}
+        onBlock={askBlock}
+      />
+    ),
+    [withActions, expanded, toggleDetails, askBlock],
+  );
 
   return (
     <View style={styles.screen}>
@@ -144,9 +159,10 @@ export function AgentsList() {
       <FlatList
         ref={listRef}
         data={customers}
-        keyExtractor={(customer) => customer._id}
+        keyExtractor={keyOf}
         contentContainerStyle={[styles.listContent, customers.length === 0 && { paddingBottom: 16 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
+        {...longList}
         ListHeaderComponent={
           <>
             {panelOpen ? (
@@ -172,15 +188,7 @@ export function AgentsList() {
             </EmptyView>
           )
         }
-        renderItem={({ item }) => (
-          <CustomerRow
-            customer={item}
-            withActions={withActions}
-            expanded={expanded[item._id] === true}
-            onToggleDetails={toggleDetails}
-            onBlock={askBlock}
-          />
-        )}
+        renderItem={renderItem}
       />
 
       {customers.length > 0 ? (

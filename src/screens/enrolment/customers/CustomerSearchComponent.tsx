@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TagEntry, UserDetails } from '@/backend/customerRecord';
@@ -129,6 +129,10 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
   };
 
   const closeReplacement = useCallback(() => setReplaceTarget(null), []);
+  // Stable callbacks that take the tag, so typing in the search field leaves the tag cards alone.
+  const askUpgrade = useCallback((tag: TagEntry) => setUpgradeTarget(tag.qrNumber ?? null), []);
+  const customerPhone = customer?.phone ?? '';
+  const askReplace = useCallback((tag: TagEntry) => setReplaceTarget({ tag, phone: customerPhone }), [customerPhone]);
 
   const tags: TagEntry[] = Array.isArray(customer?.qrCode) ? customer.qrCode : [];
 
@@ -234,8 +238,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
               customer={customer}
               actions={showsTagActions(user?.userType, isReplacement)}
               upgrading={upgrading}
-              onUpgrade={() => setUpgradeTarget(tag.qrNumber ?? null)}
-              onReplace={() => setReplaceTarget({ tag, phone: customer.phone ?? '' })}
+              onUpgrade={askUpgrade}
+              onReplace={askReplace}
             />
           ))}
         </View>
@@ -287,11 +291,11 @@ type TagProps = {
   actions: boolean;
   /** The QR number being upgraded: its button is busy, the others wait. */
   upgrading: string | null;
-  onUpgrade: () => void;
-  onReplace: () => void;
+  onUpgrade: (tag: TagEntry) => void;
+  onReplace: (tag: TagEntry) => void;
 };
 
-function TagCard({ tag, customer, actions, upgrading, onUpgrade, onReplace }: TagProps) {
+const TagCard = memo(function TagCard({ tag, customer, actions, upgrading, onUpgrade, onReplace }: TagProps) {
   const facts = tagFacts(tag, customer.qrDetails);
   return (
     <View style={styles.tag} aria-label={`Tag ${tag.qrNumber}`}>
@@ -310,7 +314,7 @@ function TagCard({ tag, customer, actions, upgrading, onUpgrade, onReplace }: Ta
       </View>
       {actions ? (
         <View style={styles.actions}>
-          <Button title="Replace" icon="autorenew" onPress={onReplace} accessibleName={`Replace ${tag.qrNumber}`} style={styles.action} />
+          <Button title="Replace" icon="autorenew" onPress={() => onReplace(tag)} accessibleName={`Replace ${tag.qrNumber}`} style={styles.action} />
           {canUpgrade(tag.plan) ? (
             <Button
               title="Upgrade"
@@ -318,7 +322,7 @@ function TagCard({ tag, customer, actions, upgrading, onUpgrade, onReplace }: Ta
               busy={upgrading === tag.qrNumber}
               busyTitle="Upgrading..."
               disabled={upgrading !== null}
-              onPress={onUpgrade}
+              onPress={() => onUpgrade(tag)}
               accessibleName={`Upgrade ${tag.qrNumber}`}
               style={styles.action}
             />
@@ -327,7 +331,7 @@ function TagCard({ tag, customer, actions, upgrading, onUpgrade, onReplace }: Ta
       ) : null}
     </View>
   );
-}
+});
 
 function ConfirmUpgrade({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
   return (
