@@ -73,10 +73,8 @@ const pending = new Set<string>([
   'src/ui/ListStates.tsx',
   'src/ui/Pager.tsx',
   'src/ui/RefreshScrollView.tsx',
-  'src/ui/SearchField.tsx',
   'src/ui/Sheet.tsx',
   'src/ui/StatusChip.tsx',
-  'src/ui/TextField.tsx',
 ]);
 
 function sourceFiles(dir: string): string[] {

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useId, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { cappedFontSize, colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
 
-type Props = Omit<TextInputProps, 'style'> & {
-  label: string;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
+  /** Shown above the box and used as the field's name; a search box may go without it and name itself by `aria-label`. */
+  label?: string;
   value: string;
   error?: string;
   /** Shown at the right while the field holds text without an error, e.g. a check mark. */
@@ -14,23 +17,75 @@ type Props = Omit<TextInputProps, 'style'> & {
   valid?: boolean;
   /** Extra control at the right edge, such as a show-password toggle. */
   accessory?: ReactNode;
+  /** A decorative icon at the left edge. */
+  leadingIcon?: IconName;
+  /** The search box's look: the magnifier at the left, no label, a border that only shows focus. */
+  search?: boolean;
+  /**
+   * Caps how far the text grows with the user's text size (Android's font scale, the web's
+   * text scale), for a field whose placeholder would otherwise be cut.
+   */
+  maxFontSizeMultiplier?: number;
+  /** Around the whole field (label, box, error): margins and width in the screen's layout. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
 };
 
-/** A labelled text field whose border tells its state: red with an error, accent when filled, grey when empty. */
-export function TextField({ label, value, error, validIcon = false, valid, accessory, ...input }: Props) {
-  const good = valid ?? value !== '';
-  const border = error ? colors.danger : good ? colors.accent : colors.border;
+const web = Platform.OS === 'web';
+
+/**
+ * The app's one text field. Its border tells its state: red with an error, the focus colour
+ * while focused, accent when filled, grey when empty. On the web the box draws the focus ring
+ * along its rounded border, in place of the square outline the browser draws on the input.
+ */
+export function TextField({
+  label,
+  value,
+  error,
+  validIcon = false,
+  valid,
+  accessory,
+  leadingIcon,
+  search = false,
+  maxFontSizeMultiplier,
+  style,
+  ref,
+  onFocus,
+  onBlur,
+  multiline,
+  ...input
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  const good = !search && (valid ?? value !== '');
+  const border = error ? colors.danger : focused ? colors.focus : good ? colors.accent : colors.border;
+  const icon = leadingIcon ?? (search ? 'search' : undefined);
+  const size = maxFontSizeMultiplier ? cappedFontSize('xl', maxFontSizeMultiplier) : fontSize.xl;
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, { borderColor: border }]}>
+    <View style={[search ? null : styles.field, style]}>
+      {label && !search ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, multiline && styles.boxMultiline, { borderColor: border }, web && focused && styles.ring]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={colors.textMuted} aria-hidden style={multiline && styles.iconTop} /> : null}
         <TextInput
+          placeholderTextColor={colors.textMuted}
+          {...(search ? { autoCorrect: false, returnKeyType: 'search' as const } : null)}
           {...input}
+          ref={ref}
+          multiline={multiline}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
           value={value}
           aria-label={input['aria-label'] ?? label}
           aria-invalid={Boolean(error)}
-          placeholderTextColor={colors.textMuted}
-          style={styles.input}
+          {...(error && web ? { 'aria-describedby': errorId } : null)}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, search && styles.inputSearch, multiline && styles.inputMultiline, { fontSize: size }]}
         />
         {error ? (
           <MaterialIcons name="error-outline" size={20} color={colors.danger} aria-hidden />
@@ -40,7 +95,7 @@ export function TextField({ label, value, error, validIcon = false, valid, acces
         {accessory}
       </View>
       {error ? (
-        <Text style={styles.error} role="alert">
+        <Text style={styles.error} role="alert" accessibilityLiveRegion="polite" nativeID={errorId}>
           {error}
         </Text>
       ) : null}
@@ -49,17 +104,24 @@ export function TextField({ label, value, error, validIcon = false, valid, acces
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  field: { marginBottom: space.xl },
+  label: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: space.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1.5,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    gap: 8,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.lg,
+    gap: space.md,
   },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text },
-  error: { color: colors.danger, fontSize: 13, marginTop: 4 },
+  boxMultiline: { alignItems: 'flex-start' },
+  // The web ring follows the box's rounded corners; offset so it never hides the state colour.
+  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.focus, outlineOffset: 2 },
+  iconTop: { marginTop: space.lg },
+  // outlineWidth 0: the box shows the focus, so the browser's square outline on the input goes.
+  input: { flex: 1, minWidth: 0, minHeight: touchTarget, color: colors.text, outlineWidth: 0 },
+  inputSearch: { minHeight: 46 },
+  inputMultiline: { minHeight: 96, paddingVertical: space.lg, textAlignVertical: 'top' },
+  error: { color: colors.danger, fontSize: fontSize.md, marginTop: space.xs },
 });
