@@ -186,14 +186,15 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                       <Text style={styles.muted}>Try adjusting your search</Text>
                     </EmptyView>
                   ) : (
-                    list.map((code) => {
+                    <View role="radiogroup" aria-label="Available QR codes" style={styles.choices}>
+                    {list.map((code) => {
                       const selected = code._id === chosen?._id;
                       return (
                         <Pressable
                           key={code._id}
-                          role="button"
+                          role="radio"
                           aria-label={code.qrId}
-                          aria-selected={selected}
+                          aria-checked={selected}
                           onPress={() => {
                             setChosen(code);
                             setScanProblem('');
@@ -201,10 +202,11 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                           style={[styles.row, selected && styles.rowSelected]}
                         >
                           <Text style={[styles.mono, selected && styles.rowTextSelected]}>{code.qrId}</Text>
-                          {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} /> : null}
+                          {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} aria-hidden /> : null}
                         </Pressable>
                       );
-                    })
+                    })}
+                    </View>
                   )}
                 </>
               ) : null}
@@ -253,6 +255,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1 },
   scanProblem: { color: colors.danger, fontSize: fontSize.md },
   empty: { paddingVertical: 16, gap: 4 },
+  choices: { gap: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
