@@ -5,6 +5,8 @@ import { inflateSync } from 'node:zlib';
 
 import { createServedApp } from '../serveApp';
 import { AGENT_PHONE, ORIGIN, PASSWORDS, call, fetchAt, formOf, testStore, testWorld } from '../testing';
+import { qrNumberFromScan } from '@/screens/enrolment/add/scannedQr';
+
 import { DEMO_CODES, DEMO_FASTAG_BARCODE, DEMO_STOCK_CODES } from './scanDemo';
 
 const DEMO = '/demo/scan';
@@ -139,6 +141,12 @@ describe('the scan demo page', () => {
 });
 
 describe('the codes the demo page shows', () => {
+  it('read as the app reads them: each QR code its number, the foreign one none', () => {
+    const qrCodes = DEMO_CODES.filter((code) => code.symbol === 'qrcode');
+    expect(qrCodes.map((code) => qrNumberFromScan(code.text) ?? null)).toEqual(qrCodes.map((code) => code.qrId ?? null));
+    expect(qrCodes.filter((code) => !code.qrId)).toHaveLength(1);
+  });
+
   it("are the demo agent's Inactive stock, each found by the picker's exact search", async () => {
     const { send, bearer } = testWorld();
     const agent = await bearer(AGENT_PHONE, PASSWORDS.agent);

@@ -39,7 +39,7 @@ export const DEMO_CODES: readonly DemoCode[] = [
     qrId: 'VYN10003',
     expect: "Priya Sharma's Premium tag: Customer Details finds her; Add Customer refuses it as already issued",
   },
-  { file: 'qr-foreign.png', symbol: 'qrcode', text: 'https://example.com/', expect: 'not a Vyndro code: refused' },
+  { file: 'qr-foreign.png', symbol: 'qrcode', text: 'https://example.com/menu', expect: 'not a Vyndro code: refused' },
   { file: 'fastag-barcode.png', symbol: 'code128', text: DEMO_FASTAG_BARCODE, expect: 'Code 128 for the "Barcode *" field of Add FastTag (files once; a restart frees it)' },
 ];
 
