@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { hashKey } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
@@ -10,7 +10,9 @@ import { Dropdown } from '@/platform/Dropdown';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
-import { colors, families, fontSize, radii } from '@/ui/theme';
+import { longList } from '@/ui/longList';
+import { SearchField } from '@/ui/SearchField';
+import { colors, families, fontSize, radii, touchTarget } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { Pager } from '@/ui/Pager';
@@ -81,7 +83,7 @@ export function QRListScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <TextInput
+        <SearchField
           value={search}
           onChangeText={(text) => {
             setDateError('');
@@ -90,9 +92,7 @@ export function QRListScreen() {
             setPage(1);
           }}
           placeholder="Search QR codes..."
-          placeholderTextColor={colors.textMuted}
           aria-label="Search QR codes"
-          style={styles.search}
         />
         <Button
           title={panelShown ? 'Hide Filters' : 'Show Filters'}
@@ -119,12 +119,15 @@ export function QRListScreen() {
 
       <FlatList
         ref={listRef}
+        // Rows hold no control, so the list itself takes the keyboard for scrolling.
+        focusable
         style={styles.list}
         contentContainerStyle={styles.listContent}
         // The spinner replaces the rows while a page loads.
         data={loading ? [] : rows}
-        keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <Row row={item} />}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        {...longList}
         ListHeaderComponent={error ? <ErrorView icon="error-outline" text={error} /> : null}
         ListEmptyComponent={loading ? <LoadingView label="Loading QR codes" /> : <EmptyView text="No QR codes found." />}
       />
@@ -161,8 +164,8 @@ function FilterPanel({ status, chosen, onStatus, onPick, onApply, onClose }: Pan
         <Text style={styles.panelTitle} role="heading">
           Filters
         </Text>
-        <Pressable role="button" aria-label="Close filters" onPress={onClose} hitSlop={8}>
-          <MaterialIcons name="close" size={22} color={colors.text} />
+        <Pressable role="button" aria-label="Close filters" onPress={onClose} style={styles.close}>
+          <MaterialIcons name="close" size={22} color={colors.text} aria-hidden />
         </Pressable>
       </View>
       <Dropdown label="Status" value={status} items={STATUS_ITEMS} onChange={onStatus} />
@@ -183,7 +186,8 @@ function DateButton({ label, day, empty, onPress }: { label: string; day: string
   );
 }
 
-function Row({ row }: { row: QrRow }) {
+// Memoised: a keystroke in the search redraws the screen, not each row.
+const Row = memo(function Row({ row }: { row: QrRow }) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowTitle} role="heading">{`QR ${row.number}`}</Text>
@@ -194,21 +198,14 @@ function Row({ row }: { row: QrRow }) {
       <Text style={styles.rowLine}>{`User Name: ${row.userName}`}</Text>
     </View>
   );
-}
+});
+
+const keyOf = (row: QrRow) => row.id;
+const renderRow: ListRenderItem<QrRow> = ({ item }) => <Row row={item} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   top: { padding: 16, gap: 10 },
-  search: {
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: fontSize.xl,
-    color: colors.text,
-  },
   panel: {
     marginHorizontal: 16,
     marginBottom: 8,
@@ -219,6 +216,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   panelHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  close: { minWidth: touchTarget, minHeight: touchTarget, margin: -12, alignItems: 'center', justifyContent: 'center' },
   panelTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   dateField: { marginBottom: 12 },
   dateLabel: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
