@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '@/backend/replyRecord';
 import { Button } from '@/ui/Button';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors } from '@/ui/theme';
+import { colors, families, fontSize, radii } from '@/ui/theme';
 
 import { formatCurrency, formatDate, statusLabel } from './orderFormat';
 import { statusLook } from './orderList';
@@ -13,7 +14,8 @@ import { awaitsOnlinePayment, capitalizeFirst, textOf, type OrderRecord } from '
 
 const joined = (parts: string[], separator: string) => parts.filter(Boolean).join(separator);
 
-export function OrderCard({ order }: { order: OrderRecord }) {
+// Memoised: a pull, a page change or a filter redraws the list, not the cards already shown.
+export const OrderCard = memo(function OrderCard({ order }: { order: OrderRecord }) {
   const look = statusLook(order.orderStatus);
   const address = isRecord(order.deliveryAddress) ? order.deliveryAddress : {};
   const vehicles = Array.isArray(order.vehicles) ? order.vehicles.filter(isRecord) : [];
@@ -65,8 +67,8 @@ export function OrderCard({ order }: { order: OrderRecord }) {
           <Text style={styles.heading}>Payment</Text>
           <View style={styles.inline}>
             <Text style={styles.line}>{capitalizeFirst(order.paymentMethod)}</Text>
-            <View style={[styles.payBadge, { backgroundColor: paid ? '#dcfce7' : '#fef3c7' }]}>
-              <Text style={[styles.payText, { color: paid ? '#15803d' : '#b45309' }]}>{capitalizeFirst(order.paymentStatus)}</Text>
+            <View style={[styles.payBadge, { backgroundColor: paid ? families.green.tint : families.amber.tint }]}>
+              <Text style={[styles.payText, { color: paid ? families.green.text : families.amber.text }]}>{capitalizeFirst(order.paymentStatus)}</Text>
             </View>
           </View>
         </View>
@@ -88,29 +90,29 @@ export function OrderCard({ order }: { order: OrderRecord }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#e5e7eb' },
+  card: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 16, borderWidth: 1, borderColor: colors.divider },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1 },
-  orderId: { fontSize: 15, fontWeight: '800', color: colors.text },
+  orderId: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  muted: { fontSize: 12, color: colors.textMuted },
-  badge: { paddingVertical: 5, borderRadius: 14 },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  badge: { paddingVertical: 5, borderRadius: radii['2xl'] },
   section: { marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  heading: { fontSize: 12, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
-  vehicle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  vehicleNumber: { fontSize: 14, fontWeight: '700', color: colors.text },
-  plan: { flex: 1, fontSize: 13, color: colors.textMuted },
-  price: { fontSize: 14, fontWeight: '600', color: colors.text },
-  strong: { fontSize: 14, fontWeight: '700', color: colors.text },
-  line: { fontSize: 14, color: colors.text },
+  heading: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
+  vehicle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  vehicleNumber: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  plan: { flexGrow: 1, fontSize: fontSize.md, color: colors.textMuted },
+  price: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  strong: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  line: { fontSize: fontSize.base, color: colors.text },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  payBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  payText: { fontSize: 12, fontWeight: '700' },
+  payBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.lg },
+  payText: { fontSize: fontSize.sm, fontWeight: '700' },
   totals: { alignItems: 'flex-end' },
-  total: { fontSize: 18, fontWeight: '800', color: colors.accent },
-  saved: { fontSize: 12, fontWeight: '600', color: colors.accent },
+  total: { fontSize: fontSize['2xl'], fontWeight: '800', color: colors.accent },
+  saved: { fontSize: fontSize.sm, fontWeight: '600', color: colors.accent },
   pay: { marginTop: 12 },
 });

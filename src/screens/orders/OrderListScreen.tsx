@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CallError, errorText, type ErrorRule } from '@/backend/errors';
@@ -9,9 +9,10 @@ import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
+import { longList } from '@/ui/longList';
 import { Pager } from '@/ui/Pager';
 import { Sheet } from '@/ui/Sheet';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 
 import { OrderCard } from './OrderCard';
 import { ORDERS_FAILED } from './orderCalls';
@@ -21,6 +22,8 @@ import { useFirstPageRefresh, useOrderPageQuery } from './queries';
 
 // The call words its own failures; anything else reads as the fixed text.
 const FAILURE: ErrorRule = { reply: 'message', otherwise: ORDERS_FAILED };
+const keyOf = (order: OrderRecord, index: number) => textOf(order.orderId) || String(index);
+const renderOrder: ListRenderItem<OrderRecord> = ({ item }) => <OrderCard order={item} />;
 
 export function OrderListScreen() {
   const { user, isLoading: restoring } = useSession();
@@ -92,7 +95,7 @@ export function OrderListScreen() {
           hitSlop={8}
           style={styles.refresh}
         >
-          {loading ? <ActivityIndicator size="small" color={colors.white} /> : <MaterialIcons name="refresh" size={22} color={colors.white} />}
+          {loading ? <ActivityIndicator size="small" color={colors.onStrong} /> : <MaterialIcons name="refresh" size={22} color={colors.onStrong} aria-hidden />}
         </Pressable>
       </View>
       <View style={styles.boxes}>
@@ -128,8 +131,9 @@ export function OrderListScreen() {
             ref={listRef}
             style={styles.fill}
             data={orders}
-            keyExtractor={(order, index) => textOf(order.orderId) || String(index)}
-            renderItem={({ item }) => <OrderCard order={item} />}
+            keyExtractor={keyOf}
+            renderItem={renderOrder}
+            {...longList}
             contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
             refreshControl={
               <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
@@ -184,34 +188,43 @@ export function OrderListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   fill: { flex: 1 },
-  header: { backgroundColor: colors.primary, padding: 16, paddingBottom: 20, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  header: { backgroundColor: colors.primary, padding: 16, paddingBottom: 20, borderBottomLeftRadius: radii['4xl'], borderBottomRightRadius: radii['4xl'] },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerTitle: { fontSize: 22, fontWeight: '800', color: colors.white },
-  refresh: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.onStrong, flexShrink: 1 },
+  refresh: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: radii.pill,
+    backgroundColor: colors.onStrongSubtle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxes: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  box: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 14, padding: 12 },
-  boxValue: { fontSize: 22, fontWeight: '800', color: colors.white },
-  boxLabel: { fontSize: 12, color: '#dbe7fb', marginTop: 2 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
-  filterNow: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
+  // A darker blue than the header, so white reads 4.5:1 on it (a veil of white did not).
+  box: { flex: 1, backgroundColor: colors.primaryStrong, borderRadius: radii['2xl'], padding: 12 },
+  boxValue: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.onStrong },
+  boxLabel: { fontSize: fontSize.sm, color: colors.onStrong, marginTop: 2 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  filterNow: { flexShrink: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.textMuted },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 20,
+    minHeight: touchTarget,
+    borderRadius: radii.pill,
     borderWidth: 1.5,
     borderColor: colors.primary,
     backgroundColor: colors.white,
   },
-  filterText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  filterText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   flush: { marginBottom: 0 },
   options: { padding: 12, gap: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
-  optionSelected: { backgroundColor: '#eef4fe' },
-  optionIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  optionText: { flex: 1, fontSize: 15, color: colors.text },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: radii.xl },
+  optionSelected: { backgroundColor: colors.primarySoft },
+  optionIcon: { width: 36, height: 36, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  optionText: { flex: 1, fontSize: fontSize.lg, color: colors.text },
   optionTextSelected: { fontWeight: '700', color: colors.primary },
 });
