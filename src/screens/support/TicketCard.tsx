@@ -1,18 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, lineHeight, radii } from '@/ui/theme';
 
 import { PriorityChip, StatusChip } from './TicketChips';
 import { formatTicketDate, replyCount, type Ticket } from './ticketRules';
 
-export function TicketCard({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+// Memoised, with a press callback that takes the ticket: typing a search redraws the header, not the cards.
+export const TicketCard = memo(function TicketCard({ ticket, onPress }: { ticket: Ticket; onPress: (ticket: Ticket) => void }) {
   const replies = replyCount(ticket);
   return (
     <Pressable
       role="button"
       aria-label={`Ticket #${ticket.id}: ${ticket.subject ?? ''}`}
-      onPress={onPress}
+      onPress={() => onPress(ticket)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
@@ -40,12 +42,12 @@ export function TicketCard({ ticket, onPress }: { ticket: Ticket; onPress: () =>
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     padding: 14,
     gap: 6,
     shadowColor: colors.black,
@@ -55,13 +57,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  id: { fontSize: 13, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
-  chips: { flexDirection: 'row', gap: 6 },
-  subject: { fontSize: 16, fontWeight: '700', color: colors.text },
-  message: { fontSize: 14, color: colors.textMuted, lineHeight: 20 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
-  date: { fontSize: 12, color: colors.textMuted },
+  top: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  id: { fontSize: fontSize.md, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  subject: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  message: { fontSize: fontSize.base, color: colors.textMuted, lineHeight: lineHeight.md },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 4, marginTop: 4 },
+  date: { fontSize: fontSize.sm, color: colors.textMuted },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

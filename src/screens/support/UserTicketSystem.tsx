@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // The context, not useNavigation: the screen is also drawn on its own, with no stack around it.
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { useCallback, useContext, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
@@ -16,9 +16,10 @@ import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { EmptyView, LoadingView } from '@/ui/ListStates';
+import { longList } from '@/ui/longList';
 import { RefreshHeader } from '@/ui/RefreshScrollView';
 import { SearchField } from '@/ui/SearchField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { NewTicketSheet } from './NewTicketSheet';
 import { TicketCard } from './TicketCard';
@@ -43,6 +44,7 @@ import {
 
 // A call fails with its own text; one without any reads as a lost connection.
 const failureText = (e: unknown, prefix: string) => errorText(e, { reply: 'message', otherwise: 'Network error', prefix });
+const keyOf = (ticket: Ticket, index: number) => (ticket.id ? String(ticket.id) : `ticket-${index}`);
 
 export function UserTicketSystem() {
   const { user } = useSession();
@@ -162,7 +164,7 @@ export function UserTicketSystem() {
   };
 
   // Opening a ticket shows the record the list holds; it makes no call.
-  const loadTicketById = (ticket: Ticket) => setSelected(ticket);
+  const renderItem: ListRenderItem<Ticket> = useCallback(({ item }) => <TicketCard ticket={item} onPress={setSelected} />, []);
   const back = useCallback(() => setSelected(null), []);
   // The browser's Back leaves the ticket for the list, as Android's does.
   useBackLayer(selected !== null, back);
@@ -206,7 +208,7 @@ export function UserTicketSystem() {
     <View style={styles.screen}>
       <FlatList
         data={loading ? [] : shown}
-        keyExtractor={(ticket, index) => (ticket.id ? String(ticket.id) : `ticket-${index}`)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -223,7 +225,7 @@ export function UserTicketSystem() {
                 <Text style={styles.subtitle}>Track your support requests</Text>
               </View>
               <Pressable role="button" aria-label="New ticket" onPress={openSheet} style={styles.add} hitSlop={6}>
-                <MaterialIcons name="add" size={28} color={colors.white} />
+                <MaterialIcons name="add" size={28} color={colors.white} aria-hidden />
               </Pressable>
             </View>
             {shownError ? <Banner text={shownError} /> : null}
@@ -242,17 +244,20 @@ export function UserTicketSystem() {
               aria-label="Search tickets"
               returnKeyType="default"
             />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              <Text style={styles.chipsLabel}>Status:</Text>
+            {/* One status at a time; the chips wrap rather than scroll, so large text keeps them all in view. */}
+            <View style={styles.chips} role="radiogroup" aria-label="Status">
+              <Text style={styles.chipsLabel} aria-hidden>
+                Status:
+              </Text>
               {STATUS_FILTERS.map((chip) => {
                 const chosen = status === chip;
                 const label = chip === 'all' ? 'All' : statusLabel(chip);
                 return (
                   <Pressable
                     key={chip}
-                    role="button"
+                    role="radio"
                     aria-label={label}
-                    aria-selected={chosen}
+                    aria-checked={chosen}
                     onPress={() => changeFilters({ search, status: chip })}
                     style={[styles.chip, chosen && styles.chipChosen]}
                   >
@@ -260,7 +265,7 @@ export function UserTicketSystem() {
                   </Pressable>
                 );
               })}
-            </ScrollView>
+            </View>
           </View>
         }
         ListEmptyComponent={
@@ -276,7 +281,8 @@ export function UserTicketSystem() {
             </EmptyView>
           )
         }
-        renderItem={({ item }) => <TicketCard ticket={item} onPress={() => loadTicketById(item)} />}
+        renderItem={renderItem}
+        {...longList}
       />
       <NewTicketSheet
         visible={sheetOpen}
@@ -313,12 +319,12 @@ const styles = StyleSheet.create({
   top: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   titles: { flexShrink: 1, gap: 2 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted },
+  title: { fontSize: fontSize['4xl'], fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSize.base, color: colors.textMuted },
   add: {
     width: 52,
     height: 52,
-    borderRadius: 26,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -328,15 +334,24 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 10, gap: 2 },
-  tileValue: { fontSize: 20, fontWeight: '800' },
-  tileLabel: { fontSize: 12, fontWeight: '600' },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chipsLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
-  chip: { borderWidth: 1, borderColor: colors.border, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.white },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { flexGrow: 1, flexBasis: 70, alignItems: 'center', borderWidth: 1, borderRadius: radii.xl, paddingVertical: 10, paddingHorizontal: 4, gap: 2 },
+  tileValue: { fontSize: fontSize['3xl'], fontWeight: '800' },
+  tileLabel: { fontSize: fontSize.sm, fontWeight: '600', textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  chipsLabel: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  chip: {
+    minHeight: 40,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    backgroundColor: colors.white,
+  },
   chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.text },
+  chipText: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   chipTextChosen: { color: colors.white },
   first: { marginTop: 8, paddingHorizontal: 24 },
 });
