@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useId, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useLastAnswer } from '@/backend/useLastAnswer';
 import { Button } from '@/ui/Button';
@@ -50,11 +50,20 @@ export function QRSelect({ onSelect, selectedQrId, selectedNumber, label = 'QR c
   // An id this picker never listed still shows as something the agent can recognise.
   const shown = selectedQrId ? known?.number || selectedQrId : 'Select QR Code';
 
-  const choose = (option: QrOption) => {
+  // The rows keep one choose for the picker's life; it reaches the owner's latest onSelect.
+  const onSelectRef = useRef(onSelect);
+  useEffect(() => {
+    onSelectRef.current = onSelect;
+  });
+  const choose = useCallback((option: QrOption) => {
     setChosen(option);
     setOpen(false);
-    onSelect(option.id, option.number);
-  };
+    onSelectRef.current(option.id, option.number);
+  }, []);
+  const renderItem: ListRenderItem<QrOption> = useCallback(
+    ({ item }) => <QrRow option={item} selected={item.id === selectedQrId} onChoose={choose} />,
+    [selectedQrId, choose],
+  );
 
   return (
     <>
@@ -65,11 +74,11 @@ export function QRSelect({ onSelect, selectedQrId, selectedNumber, label = 'QR c
         onPress={() => setOpen((current) => !current)}
         style={({ pressed }) => [styles.button, selectedQrId !== '' && styles.buttonChosen, pressed && styles.pressed]}
       >
-        <MaterialIcons name="qr-code-2" size={20} color={selectedQrId ? colors.accent : colors.textMuted} />
+        <MaterialIcons name="qr-code-2" size={20} color={selectedQrId ? colors.accent : colors.textMuted} aria-hidden />
         <Text style={[styles.buttonText, !selectedQrId && styles.placeholder]} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} aria-hidden />
       </Pressable>
 
       <Sheet visible={open} onClose={() => setOpen(false)} title="Select QR Code" maxHeight="50%">
@@ -85,25 +94,12 @@ export function QRSelect({ onSelect, selectedQrId, selectedNumber, label = 'QR c
           data={options}
           keyExtractor={(option) => option.id}
           aria-label="QR codes"
+          role="radiogroup"
           style={styles.list}
           keyboardShouldPersistTaps="handled"
           onEndReached={loadMore}
           onEndReachedThreshold={0.1}
-          renderItem={({ item }) => {
-            const selected = item.id === selectedQrId;
-            return (
-              <Pressable
-                role="button"
-                aria-label={item.number}
-                aria-selected={selected}
-                onPress={() => choose(item)}
-                style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
-              >
-                <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{item.number}</Text>
-                {selected ? <MaterialIcons name="check" size={20} color={colors.primary} /> : null}
-              </Pressable>
-            );
-          }}
+          renderItem={renderItem}
           ListEmptyComponent={
             loading ? <LoadingView text="Loading..." style={styles.empty} /> : <EmptyView text="No QR codes found" style={styles.empty} />
           }
@@ -120,6 +116,24 @@ export function QRSelect({ onSelect, selectedQrId, selectedNumber, label = 'QR c
     </>
   );
 }
+
+type RowProps = { option: QrOption; selected: boolean; onChoose: (option: QrOption) => void };
+
+// Memoised: typing in the search or a page arriving redraws only the rows that changed.
+const QrRow = memo(function QrRow({ option, selected, onChoose }: RowProps) {
+  return (
+    <Pressable
+      role="radio"
+      aria-label={option.number}
+      aria-checked={selected}
+      onPress={() => onChoose(option)}
+      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
+    >
+      <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{option.number}</Text>
+      {selected ? <MaterialIcons name="check" size={20} color={colors.primary} aria-hidden /> : null}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   button: {
