@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { setting } from '../dev-backend/settings';
 import { findChromium } from './chromium.mjs';
-import { alertDialog, button, expect, openAgentTile, PNG_2X2, signInToHome, test } from './fixtures';
+import { alertDialog, button, DEMO, expect, openAgentTile, PNG_2X2, signInToHome, test, typeOtp } from './fixtures';
 
 // A camera that is there and allowed: Chromium's fake device, no prompt.
 test.use({
@@ -166,14 +167,24 @@ test.describe('without a barcode detector', () => {
 
     for (const [tile, ready] of [
       ['Customer Details', 'Customer Search'],
-      ['Replace QR/Upgrade', 'QR Replacement'],
       ['Add FastTag', 'Vehicle Information'],
+      ['Replace QR/Upgrade', 'QR Replacement'],
     ]) {
       await page.goBack();
       await button(page, tile).click();
       await expect(page.getByRole('heading', { name: ready })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Scan/ })).toHaveCount(0);
     }
+    // The replacement sheet's code list, shown once the customer's phone is verified.
+    await field(page, 'Phone Number').fill(DEMO.customer.phone);
+    await button(page, 'Search').click();
+    await button(page, 'Replace VYN10003').click();
+    await button(page, 'Send OTP').click();
+    await typeOtp(page, setting('otpCode'));
+    await button(page, 'Verify OTP').click();
+    await expect(page.getByText('Select New QR Code')).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^VYN\d+$/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Scan/ })).toHaveCount(0);
     expect(fetched.filter((url) => /\.wasm|zxing|ScanSheet/i.test(url) || !url.startsWith(new URL(page.url()).origin))).toEqual([]);
   });
 
