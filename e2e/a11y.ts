@@ -16,10 +16,13 @@ export function seriousFindings(violations: Violation[]): string[] {
  * No serious or critical axe violation in what the page shows now (WCAG A and AA rules).
  * `where` names the screen, sheet or dialog in a failure.
  */
-export async function expectAccessible(page: Page, where: string) {
+export async function expectAccessible(page: Page, where: string, { outside = [] }: { outside?: string[] } = {}) {
   // Let entry animations finish, so colours are measured as they end up.
   await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  // `outside`: selectors of what the app does not draw, such as the payment gateway's checkout.
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  for (const selector of outside) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   expect(seriousFindings(violations as Violation[]), `accessibility of ${where}`).toEqual([]);
 }
 

@@ -73,6 +73,8 @@ export const colors = {
   /** Veils behind sheets and dialogs, and faint squares on strong grounds. */
   scrim: 'rgba(0,0,0,0.5)',
   scrimLight: 'rgba(255,255,255,0.8)',
+  /** A darker veil for a busy message written on it in white (over a white page it still reads 4.5:1). */
+  scrimStrong: 'rgba(17,24,39,0.6)',
   onStrongFaint: 'rgba(255,255,255,0.15)',
   onStrongSubtle: 'rgba(255,255,255,0.2)',
 } as const;

@@ -8,7 +8,7 @@ import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { RefreshScrollView } from '@/ui/RefreshScrollView';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii, space } from '@/ui/theme';
 
 import { alertCounts, switchKey, switchMap, totalScans, vehicleList } from './dashboardRules';
 import { useDashboardQuery, useRefresh } from './queries';
@@ -63,12 +63,12 @@ export function DashboardScreen() {
       ) : (
         <>
           <View style={styles.row}>
-            <StatCard icon="directions-car" title="Total Vehicles" value={vehicles.length} subtitle="Active vehicles" gradient={['#1766e2', '#0f4fb5']} />
-            <StatCard icon="qr-code-2" title="QR Scans" value={totalScans(vehicles)} subtitle="This month" gradient={['#068236', '#04622a']} />
+            <StatCard icon="directions-car" title="Total Vehicles" value={vehicles.length} subtitle="Active vehicles" gradient={[colors.primary, colors.primaryStrong]} />
+            <StatCard icon="qr-code-2" title="QR Scans" value={totalScans(vehicles)} subtitle="This month" gradient={[colors.accent, colors.accentStrong]} />
           </View>
           <View style={styles.row}>
-            <StatCard icon="phone" title="Total Calls" value={calls} subtitle="Received" gradient={['#f59e0b', '#d97706']} />
-            <StatCard icon="chat" title="Messages" value={messages} subtitle="SMS + WhatsApp" gradient={['#7c3aed', '#6d28d9']} />
+            <StatCard icon="phone" title="Total Calls" value={calls} subtitle="Received" gradient={[colors.tileCalls, colors.tileCallsEdge]} />
+            <StatCard icon="chat" title="Messages" value={messages} subtitle="SMS + WhatsApp" gradient={[colors.tileMessages, colors.tileMessagesEdge]} />
           </View>
           <View style={styles.vehicles}>
             <Text role="heading" style={styles.cardTitle}>
@@ -99,10 +99,10 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text },
-  lead: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
-  row: { flexDirection: 'row', gap: 12 },
-  vehicles: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 12 },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  content: { padding: space.xl, gap: 14 },
+  heading: { fontSize: fontSize['5xl'], fontWeight: '800', color: colors.text },
+  lead: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 2 },
+  row: { flexDirection: 'row', gap: space.lg },
+  vehicles: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 14, gap: 12 },
+  cardTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
 });

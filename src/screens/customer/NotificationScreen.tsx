@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,7 @@ import { logError } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { useNativeDriver } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii, space, touchTarget } from '@/ui/theme';
 
 import { alertText, formatDateTime, getNotificationBg, getNotificationIcon, getNotificationTitle } from './notificationRules';
 import { NothingLoaded, useNotificationsQuery, useRefresh } from './queries';
@@ -29,10 +30,14 @@ function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {
   const fresh = alert.status === 'initiated';
   return (
     <Pressable style={({ pressed }) => [styles.card, { backgroundColor: getNotificationBg(alert.contactMethod) }, pressed && styles.pressed]}>
-      <MaterialIcons name={icon.name} size={24} color={icon.colour} aria-hidden />
+      {icon.set === 'community' ? (
+        <MaterialCommunityIcons name={icon.name} size={24} color={icon.colour} aria-hidden />
+      ) : (
+        <MaterialIcons name={icon.name} size={24} color={icon.colour} aria-hidden />
+      )}
       <View style={styles.cardBody}>
         <View style={styles.cardTop}>
-          <Text style={styles.cardTitle}>{getNotificationTitle(alert.contactMethod)}</Text>
+          <Text style={[styles.cardTitle, styles.shrink]}>{getNotificationTitle(alert.contactMethod)}</Text>
           <View style={styles.time}>
             {fresh ? <View style={styles.dot} /> : null}
             <Text style={styles.timeText}>{formatDateTime(alert.createdAt, now)}</Text>
@@ -96,7 +101,7 @@ export function NotificationScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <View>
+        <View style={styles.shrink}>
           <Text role="heading" style={styles.heading}>
             Notifications
           </Text>
@@ -106,12 +111,13 @@ export function NotificationScreen() {
           role="button"
           aria-label="Refresh"
           aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={refresh}
           style={[styles.refresh, busy && styles.greyed]}
           hitSlop={8}
         >
-          <MaterialIcons name="refresh" size={24} color={colors.primary} />
+          <MaterialIcons name="refresh" size={24} color={colors.primary} aria-hidden />
         </Pressable>
       </View>
       <FlatList
@@ -156,30 +162,32 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  heading: { fontSize: 20, fontWeight: '800', color: colors.text },
-  count: { fontSize: 13, color: colors.textMuted },
-  refresh: { padding: 6 },
+  heading: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text },
+  count: { fontSize: fontSize.md, color: colors.textMuted },
+  refresh: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   greyed: { opacity: 0.4 },
   list: { padding: 16, gap: 10 },
-  card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 12 },
+  card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: radii.xl },
   login: { flexDirection: 'column', alignItems: 'center', margin: 16, backgroundColor: colors.white },
   pressed: { opacity: 0.8 },
   cardBody: { flex: 1, gap: 4 },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: space.xs },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  cardTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   time: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
-  timeText: { fontSize: 12, color: colors.textMuted },
-  cardText: { fontSize: 14, color: colors.text },
+  dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.primary },
+  // On the cards' tints, where the lighter grey falls short.
+  timeText: { fontSize: fontSize.sm, color: colors.textMutedStrong },
+  cardText: { fontSize: fontSize.base, color: colors.text },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primary,
-    color: colors.white,
-    fontSize: 11,
+    color: colors.onStrong,
+    fontSize: fontSize.xs,
     fontWeight: '800',
     paddingHorizontal: 8,
     paddingVertical: 2,
-    borderRadius: 999,
+    borderRadius: radii.pill,
     overflow: 'hidden',
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 
 import type { PhoneChange, PhoneStep } from './usePhoneChange';
 
@@ -86,10 +86,11 @@ export function PhoneChangeSheet({ visible, flow, busy, onUpdate, onClose }: Pro
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 8 },
-  text: { fontSize: 15, color: colors.text, marginBottom: 12 },
-  muted: { fontSize: 14, color: colors.textMuted },
-  link: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  text: { fontSize: fontSize.lg, color: colors.text, marginBottom: 12 },
+  muted: { fontSize: fontSize.base, color: colors.textMuted },
+  link: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
   dim: { opacity: 0.5 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1 },
+  // Side by side while both titles fit, else one above the other.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  action: { flexGrow: 1, flexBasis: 120 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { changeSignedInPassword, passwordChangeFailure, type PasswordChange } from '@/backend/accountCalls';
 import { errorText, isBackendError, isStatus, replyText, type ErrorRule } from '@/backend/errors';
@@ -12,7 +12,8 @@ import { useSession } from '@/session/UserProvider';
 import { Button } from '@/ui/Button';
 import { ChangePasswordSheet } from '@/ui/ChangePasswordSheet';
 import { RefreshScrollView } from '@/ui/RefreshScrollView';
-import { colors } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { colors, families, fontSize, radii, touchTarget } from '@/ui/theme';
 
 import { PhoneChangeSheet } from './PhoneChangeSheet';
 import { NothingLoaded, useProfileQuery, useUpdateDetailsMutation } from './queries';
@@ -41,16 +42,28 @@ function Field({ icon, label, value, editable, onChange, onEdit }: {
     <View style={styles.field}>
       <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
       <View style={styles.fieldBody}>
-        <Text style={styles.fieldLabel}>{label}</Text>
         {editable ? (
-          <TextInput value={value} onChangeText={onChange} aria-label={label} style={styles.input} autoCapitalize={icon === 'email' ? 'none' : 'words'} />
+          <TextField
+            label={label}
+            value={value}
+            onChangeText={onChange}
+            autoCapitalize={icon === 'email' ? 'none' : 'words'}
+            keyboardType={icon === 'email' ? 'email-address' : 'default'}
+            autoComplete={icon === 'email' ? 'email' : 'name'}
+            // An address is one unbroken word: past this size it no longer fits the field.
+            maxFontSizeMultiplier={icon === 'email' ? 1.25 : undefined}
+            style={styles.input}
+          />
         ) : (
-          <Text style={styles.fieldValue}>{value || 'N/A'}</Text>
+          <>
+            <Text style={styles.fieldLabel}>{label}</Text>
+            <Text style={styles.fieldValue}>{value || 'N/A'}</Text>
+          </>
         )}
       </View>
       {onEdit ? (
-        <Pressable role="button" aria-label={`Edit ${label.toLowerCase()}`} onPress={onEdit} hitSlop={8}>
-          <MaterialIcons name="edit" size={20} color={colors.textMuted} />
+        <Pressable role="button" aria-label={`Edit ${label.toLowerCase()}`} onPress={onEdit} style={styles.iconButton}>
+          <MaterialIcons name="edit" size={20} color={colors.textMuted} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -162,13 +175,13 @@ export function ProfilePage() {
               {profile.name || 'User Name'}
             </Text>
             <Text style={styles.muted}>ID: {profile.serialNumber || 'N/A'}</Text>
-            <Text style={[styles.status, { color: active ? '#166534' : '#991b1b', backgroundColor: active ? '#dcfce7' : '#fee2e2' }]}>
+            <Text style={[styles.status, { color: active ? families.green.text : families.red.text, backgroundColor: active ? families.green.tint : families.red.tint }]}>
               {profile.status || 'Inactive'}
             </Text>
           </View>
           {editing ? null : (
-            <Pressable role="button" aria-label="Edit profile" onPress={() => setEditing(true)} hitSlop={8}>
-              <MaterialIcons name="edit" size={22} color={colors.primary} />
+            <Pressable role="button" aria-label="Edit profile" onPress={() => setEditing(true)} style={styles.iconButton}>
+              <MaterialIcons name="edit" size={22} color={colors.primary} aria-hidden />
             </Pressable>
           )}
         </View>
@@ -189,8 +202,8 @@ export function ProfilePage() {
           Account Actions
         </Text>
         <Pressable role="button" aria-label="Sign Out" onPress={logout} style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}>
-          <MaterialIcons name="logout" size={22} color={colors.danger} />
-          <View>
+          <MaterialIcons name="logout" size={22} color={colors.danger} aria-hidden />
+          <View style={styles.fieldBody}>
             <Text style={styles.signOutText}>Sign Out</Text>
             <Text style={styles.muted}>Sign out of your account</Text>
           </View>
@@ -218,14 +231,14 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 12 },
+  card: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 16, gap: 12 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   identityText: { flex: 1, gap: 3 },
-  avatar: { width: 64, height: 64, borderRadius: 14, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: colors.white, fontSize: 28, fontWeight: '800' },
-  name: { fontSize: 20, fontWeight: '800', color: colors.text },
-  muted: { fontSize: 13, color: colors.textMuted },
-  status: { alignSelf: 'flex-start', fontSize: 12, fontWeight: '700', paddingHorizontal: 10, paddingVertical: 2, borderRadius: 999, overflow: 'hidden' },
+  avatar: { width: 64, height: 64, borderRadius: radii['2xl'], backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: colors.onStrong, fontSize: fontSize['6xl'], fontWeight: '800' },
+  name: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text },
+  muted: { fontSize: fontSize.md, color: colors.textMuted },
+  status: { alignSelf: 'flex-start', fontSize: fontSize.sm, fontWeight: '700', paddingHorizontal: 10, paddingVertical: 2, borderRadius: radii.pill, overflow: 'hidden' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,14 +247,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  fieldBody: { flex: 1 },
-  fieldLabel: { fontSize: 12, color: colors.textMuted },
-  fieldValue: { fontSize: 15, color: colors.text, fontWeight: '500' },
-  input: { fontSize: 15, color: colors.text, borderBottomWidth: 1, borderBottomColor: colors.primary, paddingVertical: 4 },
+  fieldBody: { flex: 1, minWidth: 0 },
+  iconButton: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  input: { marginBottom: 0 },
+  fieldLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  fieldValue: { fontSize: fontSize.lg, color: colors.text, fontWeight: '500' },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  cardTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   signOut: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
-  signOutText: { fontSize: 16, fontWeight: '700', color: colors.danger },
+  signOutText: { fontSize: fontSize.xl, fontWeight: '700', color: colors.danger },
 });

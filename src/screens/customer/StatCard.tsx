@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 type Props = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -16,7 +16,7 @@ type Props = {
 export function StatCard({ icon, title, value, subtitle, gradient }: Props) {
   return (
     <View style={[styles.card, { backgroundColor: gradient[0], borderColor: gradient[1] }]} aria-label={`${title} ${value}`}>
-      <MaterialIcons name={icon} size={24} color={colors.white} aria-hidden />
+      <MaterialIcons name={icon} size={24} color={colors.onStrong} aria-hidden />
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -25,8 +25,8 @@ export function StatCard({ icon, title, value, subtitle, gradient }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, padding: 14, gap: 2, borderBottomWidth: 4 },
-  value: { color: colors.white, fontSize: 26, fontWeight: '800', marginTop: 6 },
-  title: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  card: { flex: 1, borderRadius: radii['3xl'], padding: 14, gap: 2, borderBottomWidth: 4 },
+  value: { color: colors.onStrong, fontSize: fontSize['5xl'], fontWeight: '800', marginTop: 6 },
+  title: { color: colors.onStrong, fontSize: fontSize.base, fontWeight: '700' },
+  subtitle: { color: colors.onStrong, fontSize: fontSize.sm },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { colors } from '@/ui/theme';
+import { colors, families, fontSize, radii, touchTarget, type FamilyColours } from '@/ui/theme';
 
 import { tagDates } from './dashboardRules';
 import { tagQr, type CustomerTag } from './userDetailsCall';
@@ -15,12 +15,10 @@ type Props = {
   now: Date;
 };
 
-const purple = '#7c3aed';
-
-function Chip({ text, colour, background }: { text: string; colour: string; background: string }) {
+function Chip({ text, family }: { text: string; family: FamilyColours }) {
   return (
-    <View style={[styles.chip, { backgroundColor: background }]}>
-      <Text style={[styles.chipText, { color: colour }]}>{text}</Text>
+    <View style={[styles.chip, { backgroundColor: family.tint }]}>
+      <Text style={[styles.chipText, { color: family.text }]}>{text}</Text>
     </View>
   );
 }
@@ -42,21 +40,21 @@ export function VehicleCard({ tag, on, onToggle, onDownload, now }: Props) {
         </View>
       </View>
       <View style={styles.chips}>
-        <Chip text={tag.plan ?? ''} colour={premium ? purple : colors.textMuted} background={premium ? '#ede9fe' : '#f3f4f6'} />
-        <Chip text={tag.status ?? ''} colour={active ? '#166534' : '#991b1b'} background={active ? '#dcfce7' : '#fee2e2'} />
+        <Chip text={tag.plan ?? ''} family={premium ? families.purple : families.grey} />
+        <Chip text={tag.status ?? ''} family={active ? families.green : families.red} />
       </View>
       <View style={styles.dates}>
         {dates.kind === 'invalid' ? (
-          <Chip text="Invalid date" colour="#991b1b" background="#fee2e2" />
+          <Chip text="Invalid date" family={families.red} />
         ) : (
           <>
             <Text style={styles.date}>Issue: {dates.issue.toLocaleDateString()}</Text>
             <Text style={styles.date}>Exp: {dates.expiry.toLocaleDateString()}</Text>
             {dates.mark === 'expired' ? (
-              <Chip text="Expired" colour="#991b1b" background="#fee2e2" />
+              <Chip text="Expired" family={families.red} />
             ) : dates.mark ? (
               <Pressable role="button" onPress={() => showAlert('Renew', 'Redirect to Renew Flow', [{ text: 'OK' }])}>
-                <Chip text={`🔄 Renew (${dates.mark.renewInDays}d)`} colour="#92400e" background="#fef3c7" />
+                <Chip text={`🔄 Renew (${dates.mark.renewInDays}d)`} family={families.amber} />
               </Pressable>
             ) : null}
           </>
@@ -81,7 +79,7 @@ export function VehicleCard({ tag, on, onToggle, onDownload, now }: Props) {
           style={[styles.download, !image && styles.disabled]}
           hitSlop={6}
         >
-          <MaterialIcons name="download" size={22} color={colors.white} />
+          <MaterialIcons name="download" size={22} color={colors.onStrong} aria-hidden />
         </Pressable>
       </View>
     </View>
@@ -91,27 +89,27 @@ export function VehicleCard({ tag, on, onToggle, onDownload, now }: Props) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     padding: 14,
     gap: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
   },
-  premium: { borderTopWidth: 3, borderTopColor: purple },
+  premium: { borderTopWidth: 3, borderTopColor: families.purple.text },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleText: { flex: 1 },
-  vehicle: { fontSize: 17, fontWeight: '800', color: colors.text },
-  qrNumber: { fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  titleText: { flex: 1, minWidth: 0 },
+  vehicle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
+  qrNumber: { fontSize: fontSize.md, color: colors.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  chipText: { fontSize: fontSize.sm, fontWeight: '700' },
   dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  date: { fontSize: 13, color: colors.text },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  switchLabel: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+  date: { fontSize: fontSize.md, color: colors.text },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  switchLabel: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textMuted },
   switchOn: { color: colors.accent },
-  download: { backgroundColor: colors.primary, borderRadius: 10, padding: 8 },
+  download: { backgroundColor: colors.primary, borderRadius: radii.lg, minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
 });

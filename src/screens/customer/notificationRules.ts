@@ -1,22 +1,30 @@
-import type { ComponentProps } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import { colors, palette } from '@/ui/theme';
 
 import type { ContactAlert } from './userDetailsCall';
 
-type Look = { title: string; icon: ComponentProps<typeof MaterialIcons>['name']; colour: string; tint: string };
+/** A symbol from the app's icon font, or a brand logo, which only the community set draws. */
+export type Glyph =
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+type Look = { title: string; icon: Glyph; colour: string; tint: string };
 
 // Methods are compared exactly: "Call" is not "call".
 const looks: Record<string, Look> = {
-  call: { title: 'Call Alert', icon: 'phone', colour: '#1766e2', tint: '#eff6ff' },
-  sms: { title: 'SMS Alert', icon: 'sms', colour: '#068236', tint: '#ecfdf5' },
-  whatsapp: { title: 'WhatsApp', icon: 'chat', colour: '#25d366', tint: '#f0fdf4' },
+  call: { title: 'Call Alert', icon: { set: 'material', name: 'phone' }, colour: colors.primary, tint: colors.primarySoft },
+  sms: { title: 'SMS Alert', icon: { set: 'material', name: 'sms' }, colour: colors.accent, tint: colors.successSoft },
+  whatsapp: { title: 'WhatsApp', icon: { set: 'community', name: 'whatsapp' }, colour: palette.whatsapp, tint: colors.accentSoft },
 };
-const fallback: Look = { title: 'Alert', icon: 'notifications', colour: '#6b7280', tint: '#f3f4f6' };
+const fallback: Look = { title: 'Alert', icon: { set: 'material', name: 'notifications' }, colour: colors.textMuted, tint: colors.surfaceMuted };
 
 const lookOf = (method: unknown) => (typeof method === 'string' && Object.hasOwn(looks, method) ? looks[method] : fallback);
 
 export const getNotificationTitle = (method: unknown) => lookOf(method).title;
-export const getNotificationIcon = (method: unknown) => ({ name: lookOf(method).icon, colour: lookOf(method).colour });
+export const getNotificationIcon = (method: unknown) => ({ ...lookOf(method).icon, colour: lookOf(method).colour });
 export const getNotificationBg = (method: unknown) => lookOf(method).tint;
 
 const shortDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });

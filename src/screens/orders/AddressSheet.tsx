@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-n
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 
 import type { AddressField, DeliveryAddress } from './orderForm';
 
@@ -64,7 +64,8 @@ export function AddressSheet({ visible, address, errors, onChange, onClose, onSa
 const styles = StyleSheet.create({
   scroll: { flexShrink: 1 },
   content: { padding: 20, paddingBottom: 28 },
-  subtitle: { fontSize: 14, color: colors.textMuted, marginBottom: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1 },
+  subtitle: { fontSize: fontSize.base, color: colors.textMuted, marginBottom: 16 },
+  // Side by side while both titles fit, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  button: { flexGrow: 1, flexBasis: 120 },
 });

@@ -9,7 +9,7 @@ import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
 import { Button } from '@/ui/Button';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { AddressSheet } from './AddressSheet';
 import { createFailureText } from './orderCalls';
@@ -169,21 +169,25 @@ export function NewVehicleScreen() {
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
           <MaterialIcons name="add-circle-outline" size={26} color={colors.primary} aria-hidden />
-          <View>
+          <View style={styles.shrink}>
             <Text style={styles.addTitle}>Add Vehicle</Text>
             <Text style={styles.muted}>Configure another vehicle</Text>
           </View>
         </Pressable>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Payment Method</Text>
-          <View role="radio" aria-checked aria-label="Online Payment" style={styles.method}>
-            <MaterialIcons name="credit-card" size={24} color={colors.primary} aria-hidden />
-            <View style={styles.methodText}>
-              <Text style={styles.methodTitle}>Online Payment</Text>
-              <Text style={styles.muted}>Secure & instant</Text>
+          <Text style={styles.sectionTitle} role="heading">
+            Payment Method
+          </Text>
+          <View role="radiogroup" aria-label="Payment Method">
+            <View role="radio" aria-checked aria-label="Online Payment" style={styles.method}>
+              <MaterialIcons name="credit-card" size={24} color={colors.primary} aria-hidden />
+              <View style={styles.methodText}>
+                <Text style={styles.methodTitle}>Online Payment</Text>
+                <Text style={styles.muted}>Secure & instant</Text>
+              </View>
+              <MaterialIcons name="radio-button-checked" size={22} color={colors.primary} aria-hidden />
             </View>
-            <MaterialIcons name="radio-button-checked" size={22} color={colors.primary} aria-hidden />
           </View>
         </View>
 
@@ -250,47 +254,49 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    borderRadius: 18,
+    borderRadius: radii['3xl'],
     padding: 20,
   },
-  summaryText: { flex: 1 },
-  summaryTitle: { fontSize: 20, fontWeight: '800', color: colors.white },
-  summaryLine: { fontSize: 14, color: '#dbe7fb', marginTop: 4 },
-  summaryCount: { fontSize: 14, fontWeight: '600', color: colors.white, marginTop: 10 },
-  summaryTotal: { fontSize: 28, fontWeight: '800', color: colors.white },
+  summaryText: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  summaryTitle: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.onStrong },
+  summaryLine: { fontSize: fontSize.base, color: colors.onStrong, marginTop: 4 },
+  summaryCount: { fontSize: fontSize.base, fontWeight: '600', color: colors.onStrong, marginTop: 10 },
+  summaryTotal: { fontSize: fontSize['6xl'], fontWeight: '800', color: colors.onStrong },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii['3xl'],
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: colors.primary,
-    backgroundColor: '#f3f7fe',
+    backgroundColor: colors.primarySoft,
   },
   pressed: { opacity: 0.8 },
-  addTitle: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  muted: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  section: { backgroundColor: colors.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#e5e7eb' },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 12 },
+  addTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.primary },
+  // Both lines sit on pale blue, where the lighter grey falls short.
+  muted: { fontSize: fontSize.md, color: colors.textMutedStrong, marginTop: 2 },
+  section: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 16, borderWidth: 1, borderColor: colors.divider },
+  sectionTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: 12 },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1.5,
     borderColor: colors.primary,
-    backgroundColor: '#eef4fe',
+    backgroundColor: colors.primarySoft,
   },
-  methodText: { flex: 1 },
-  methodTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
+  methodText: { flex: 1, minWidth: 0 },
+  methodTitle: { fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     borderWidth: 2,
     borderColor: colors.border,
     alignItems: 'center',
@@ -298,10 +304,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  termsText: { flex: 1, fontSize: 14, color: colors.text },
+  termsText: { flex: 1, fontSize: fontSize.base, color: colors.text },
   termsLink: { color: colors.primary, fontWeight: '700' },
-  outcome: { textAlign: 'center', fontSize: 14, fontWeight: '600' },
+  outcome: { textAlign: 'center', fontSize: fontSize.base, fontWeight: '600' },
   outcomeGood: { color: colors.accent },
   outcomeBad: { color: colors.danger },
-  outcomePending: { color: '#b45309' },
+  outcomePending: { color: colors.warning },
 });

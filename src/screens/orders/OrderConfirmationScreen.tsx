@@ -9,7 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { LoadingView } from '@/ui/ListStates';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { formatPaymentTime, formatServiceDate } from './orderFormat';
 import { capitalizeFirst, textOf } from './orderRecord';
@@ -137,7 +137,7 @@ export function OrderConfirmationScreen() {
           <Animated.View style={[styles.ring, { opacity: v.ringFade, transform: [{ scale: v.ring }] }]} />
           <Animated.View style={[styles.badge, { transform: [{ scale: Animated.multiply(v.badge, v.pulse) }] }]}>
             <Animated.View style={{ transform: [{ rotate }] }}>
-              <MaterialIcons name="check" size={48} color={colors.white} aria-hidden />
+              <MaterialIcons name="check" size={48} color={colors.onStrong} aria-hidden />
             </Animated.View>
           </Animated.View>
         </View>
@@ -149,7 +149,9 @@ export function OrderConfirmationScreen() {
 
       <Animated.View style={{ opacity: v.cards, transform: [{ translateY: v.cardsRise }], gap: 16 }}>
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Order Details</Text>
+          <Text style={styles.cardTitle} role="heading">
+            Order Details
+          </Text>
           <Row label="Order ID" value={textOf(order.orderId)} />
           <Row label="Payment ID" value={textOf(payment.paymentId)} />
           <Row label="Amount" value={amount ? `₹${amount}` : ''} />
@@ -162,8 +164,10 @@ export function OrderConfirmationScreen() {
         <View style={styles.card}>
           <View style={styles.addressHead}>
             <MaterialIcons name="local-shipping" size={22} color={colors.primary} aria-hidden />
-            <View>
-              <Text style={styles.cardTitle}>Delivery Address</Text>
+            <View style={styles.shrink}>
+              <Text style={styles.cardTitle} role="heading">
+                Delivery Address
+              </Text>
               <Text style={styles.muted}>Order will be delivered here</Text>
             </View>
           </View>
@@ -195,37 +199,39 @@ export function OrderConfirmationScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.screen },
-  muted: { fontSize: 13, color: colors.textMuted },
-  failed: { fontSize: 17, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.md, color: colors.textMuted },
+  failed: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   goBack: { alignSelf: 'stretch', marginTop: 8 },
   hero: { alignItems: 'center', paddingVertical: 24 },
   badgeBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  ring: { position: 'absolute', width: 96, height: 96, borderRadius: 48, backgroundColor: colors.accent },
+  ring: { position: 'absolute', width: 96, height: 96, borderRadius: radii.pill, backgroundColor: colors.accent },
   badge: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radii.pill,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 15, color: colors.textMuted, marginTop: 6 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#e5e7eb' },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  title: { fontSize: fontSize['5xl'], fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSize.lg, color: colors.textMuted, marginTop: 6 },
+  card: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 16, borderWidth: 1, borderColor: colors.divider },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  cardTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: 8 },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowLabel: { fontSize: 14, color: colors.textMuted },
-  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  rowLabel: { fontSize: fontSize.base, color: colors.textMuted },
+  rowValue: { flexShrink: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.text, textAlign: 'right' },
   addressHead: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', marginBottom: 8 },
-  addressName: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 4 },
-  addressLine: { fontSize: 14, color: colors.text, marginTop: 2 },
+  addressName: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginTop: 4 },
+  addressLine: { fontSize: fontSize.base, color: colors.text, marginTop: 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,9 +240,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: '#eef4fe',
+    borderRadius: radii['3xl'],
+    backgroundColor: colors.primarySoft,
   },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.primary },
+  chipText: { fontSize: fontSize.md, fontWeight: '600', color: colors.primary },
   footer: { marginTop: 24 },
 });

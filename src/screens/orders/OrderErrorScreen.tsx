@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { colors, families, fontSize, lineHeight, radii } from '@/ui/theme';
 
 import { shownErrorMessage } from './orderErrorText';
 import { OutcomePage } from './OutcomePage';
@@ -77,9 +77,9 @@ export function OrderErrorScreen() {
       <View style={styles.hero}>
         <Animated.View style={[styles.halo, { transform: [{ scale: v.halo }] }]} />
         <Animated.View style={[styles.badge, { transform: [{ translateX: v.shake }, { scale: v.badge }] }]}>
-          <MaterialIcons name="close" size={52} color={colors.white} aria-hidden />
+          <MaterialIcons name="close" size={52} color={colors.onStrong} aria-hidden />
           <View style={styles.warning}>
-            <MaterialIcons name="priority-high" size={16} color={colors.white} aria-hidden />
+            <MaterialIcons name="priority-high" size={16} color={colors.onStrong} aria-hidden />
           </View>
         </Animated.View>
       </View>
@@ -116,11 +116,11 @@ export function OrderErrorScreen() {
 
 const styles = StyleSheet.create({
   hero: { alignItems: 'center', justifyContent: 'center', height: 160 },
-  halo: { position: 'absolute', width: 132, height: 132, borderRadius: 66, backgroundColor: '#fde2e2' },
+  halo: { position: 'absolute', width: 132, height: 132, borderRadius: radii.pill, backgroundColor: families.red.tint },
   badge: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radii.pill,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
@@ -131,22 +131,22 @@ const styles = StyleSheet.create({
     bottom: 2,
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: '#f59e0b',
+    borderRadius: radii.pill,
+    backgroundColor: colors.warningMark,
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, borderWidth: 1, borderColor: '#e5e7eb' },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
-  message: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 10, lineHeight: 21 },
-  orderBox: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: colors.screen, alignItems: 'center' },
-  orderLabel: { fontSize: 12, color: colors.textMuted },
-  orderId: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 2 },
+  card: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 20, borderWidth: 1, borderColor: colors.divider },
+  title: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.text, textAlign: 'center' },
+  message: { fontSize: fontSize.lg, color: colors.textMuted, textAlign: 'center', marginTop: 10, lineHeight: lineHeight.md },
+  orderBox: { marginTop: 16, padding: 12, borderRadius: radii.lg, backgroundColor: colors.screen, alignItems: 'center' },
+  orderLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  orderId: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginTop: 2 },
   actions: { gap: 12, marginTop: 20 },
   help: { alignItems: 'center', marginTop: 20, gap: 6 },
-  helpText: { fontSize: 13, color: colors.textMuted },
+  helpText: { fontSize: fontSize.md, color: colors.textMuted },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  phoneText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  phoneText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
 });

@@ -10,7 +10,7 @@ import { logError, logWarning } from '@/platform/log';
 import { useSession } from '@/session/UserProvider';
 import { settings } from '@/settings';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 
 import { loadFailed, processingError, readCheckoutMessage, verified, type AlertOutcome } from './paymentMessages';
 import { checkoutOptions, isRetry, readPaymentParams, retryParams, usableOrderId } from './paymentSetup';
@@ -149,14 +149,14 @@ export function PaymentScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.white },
-  failed: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  failed: { fontSize: fontSize.xl, fontWeight: '600', color: colors.text, textAlign: 'center' },
   back: { alignSelf: 'stretch', marginTop: 8 },
   verifying: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: 'rgba(17,24,39,0.6)',
+    backgroundColor: colors.scrimStrong,
   },
-  verifyingText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  verifyingText: { color: colors.onStrong, fontSize: fontSize.xl, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 
 import { PLANS, type ServiceType, type VehicleEntry } from './orderForm';
 
@@ -24,12 +24,14 @@ export function VehicleEntryCard({ vehicle, position, error, removable, onChange
           <MaterialIcons name="directions-car" size={22} color={colors.primary} aria-hidden />
         </View>
         <View style={styles.headText}>
-          <Text style={styles.title}>Vehicle {position}</Text>
+          <Text style={styles.title} role="heading">
+            Vehicle {position}
+          </Text>
           <Text style={styles.muted}>Configure details</Text>
         </View>
         {removable ? (
           <Pressable role="button" aria-label={`Remove vehicle ${position}`} onPress={onRemove} hitSlop={8} style={styles.remove}>
-            <MaterialIcons name="delete-outline" size={22} color={colors.danger} />
+            <MaterialIcons name="delete-outline" size={22} color={colors.danger} aria-hidden />
           </Pressable>
         ) : null}
       </View>
@@ -63,7 +65,7 @@ export function VehicleEntryCard({ vehicle, position, error, removable, onChange
               <Text style={styles.planPrice}>₹{plan.price}</Text>
               {selected ? (
                 <View style={styles.check}>
-                  <MaterialIcons name="check" size={14} color={colors.white} aria-hidden />
+                  <MaterialIcons name="check" size={14} color={colors.onStrong} aria-hidden />
                 </View>
               ) : null}
             </Pressable>
@@ -77,40 +79,56 @@ export function VehicleEntryCard({ vehicle, position, error, removable, onChange
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radii['3xl'],
     padding: 16,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: colors.divider,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  badge: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#e8f0fd', alignItems: 'center', justifyContent: 'center' },
-  headText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  remove: { padding: 6, borderRadius: 10, backgroundColor: colors.dangerSoft },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  badge: { width: 40, height: 40, borderRadius: radii.xl, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
+  headText: { flex: 1, minWidth: 0 },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  muted: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  remove: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.lg,
+    backgroundColor: colors.dangerSoft,
+  },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 8 },
   plans: { flexDirection: 'row', gap: 12 },
   plan: {
     flex: 1,
     alignItems: 'center',
     gap: 4,
     paddingVertical: 14,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  planSelected: { borderColor: colors.primary, backgroundColor: '#eef4fe' },
-  planLabel: { fontSize: 15, fontWeight: '600', color: colors.text },
+  planSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  planLabel: { fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
   planLabelSelected: { color: colors.primary },
-  planPrice: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  // On a white ground of its own: the green falls short on the chosen tile's pale blue.
+  planPrice: {
+    fontSize: fontSize.base,
+    fontWeight: '700',
+    color: colors.accent,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 8,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+  },
   check: {
     position: 'absolute',
     top: 8,
     right: 8,
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

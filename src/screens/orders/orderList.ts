@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { chipFamilies, type ChipFamilyName } from '@/ui/theme';
+import { chipFamilies, colors, type ChipFamilyName } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,7 +13,7 @@ const tint = (family: ChipFamilyName) => ({ family, ink: chipFamilies[family].te
 /** The filter's options, in the order shown; the cards use the same looks. */
 export const STATUS_OPTIONS: readonly StatusLook[] = [
   // In the filter only, never on a card: its own darker grey.
-  { value: '', label: 'All Orders', icon: 'list', family: 'grey', ink: '#374151', fill: '#f3f4f6' },
+  { value: '', label: 'All Orders', icon: 'list', family: 'grey', ink: colors.text, fill: colors.surfaceMuted },
   { value: 'pending', label: 'Pending', icon: 'schedule', ...tint('amber') },
   { value: 'confirmed', label: 'Confirmed', icon: 'check-circle-outline', ...tint('blue') },
   { value: 'in_progress', label: 'In Progress', icon: 'directions-car', ...tint('purple') },
