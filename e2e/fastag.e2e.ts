@@ -29,7 +29,7 @@ test('an agent files an application with two pictures, keeps everything through 
   await openAgentTile(page, 'Add FastTag');
   await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
   for (const [name, typed] of FIELDS) await field(page, name).fill(typed);
-  await button(page, 'Pickup/Tempu - VC20').click();
+  await page.getByRole('radio', { name: 'Pickup/Tempu - VC20' }).click();
   await attach(page, 'Upload PAN image', 'pan-card.png');
   await attach(page, 'Upload RC image', 'rc-front.png');
   await expect(page.getByLabel('Selected PAN image')).toBeVisible();
@@ -40,7 +40,7 @@ test('an agent files an application with two pictures, keeps everything through 
   await expect(alertDialog(page, 'Error')).toContainText('Database down');
   await button(page, 'OK').click();
   for (const [name, , shown] of FIELDS) await expect(field(page, name)).toHaveValue(shown);
-  await expect(button(page, 'Pickup/Tempu - VC20')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Pickup/Tempu - VC20' })).toBeChecked();
   await expect(page.getByLabel('Selected PAN image')).toBeVisible();
   await expect(page.getByLabel('Selected RC image')).toBeVisible();
 
@@ -67,14 +67,14 @@ test('an agent pages the list, filters the approved ones and downloads a documen
   await expect(page.getByText('Showing 1 to 10 of 115 results')).toBeVisible();
   await button(page, 'Page 3').click();
   await expect(page.getByText('Showing 21 to 30 of 115 results')).toBeVisible();
-  await expect(button(page, 'Page 3')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Page 3')).toHaveAttribute('aria-current', 'page');
 
   await button(page, 'Filters').click();
   await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Approved' });
   await button(page, 'Apply Filters').click();
   await expect(page.getByRole('heading', { name: 'Filters' })).toBeHidden();
   await expect(page.getByText('Showing 1 to 10 of 42 results')).toBeVisible();
-  await expect(button(page, 'Page 1')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Page 1')).toHaveAttribute('aria-current', 'page');
   const cards = page.getByLabel(/^Application /);
   await expect(cards).toHaveCount(10);
   for (const card of await cards.all()) await expect(card).toContainText('approved');

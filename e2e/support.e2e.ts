@@ -9,7 +9,7 @@ test('an agent raises a ticket with a screenshot and replies to it', async ({ pa
   await expect(page.getByRole('heading', { name: 'Create New Ticket' })).toBeVisible();
   await page.getByLabel('Subject *', { exact: true }).fill('Printer will not print the QR sheet');
   await page.getByLabel('Description *', { exact: true }).fill('The sheet comes out blank since this morning.');
-  await button(page, 'High priority').click();
+  await page.getByRole('radio', { name: 'High priority' }).click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add Screenshot').click();
   await (await chooser).setFiles({ name: 'printer.png', mimeType: 'image/png', buffer: PNG_2X2 });
@@ -53,8 +53,8 @@ test('a customer opens Support from the menu, filters the resolved tickets and r
   // The closing menu must be gone, or the tap lands on its backdrop.
   await expect(page.getByRole('menuitem', { name: 'Support' })).toHaveCount(0);
 
-  await button(page, 'Resolved').click();
-  await expect(button(page, 'Resolved')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('radio', { name: 'Resolved' }).click();
+  await expect(page.getByRole('radio', { name: 'Resolved' })).toBeChecked();
   const cards = page.getByRole('button', { name: /^Ticket #\d+: / });
   await expect(cards).toHaveCount(1);
   await cards.first().click();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -79,7 +79,9 @@ function NumberedPager({ page, pages, onPage, nextTitle, summary }: Paging & Num
             key={n}
             role="button"
             aria-label={`Page ${n}`}
-            aria-selected={current}
+            // A button may not be "selected" on the web: there the current page is announced as such.
+            accessibilityState={{ selected: current }}
+            {...(Platform.OS === 'web' && current ? { 'aria-current': 'page' as const } : null)}
             onPress={() => onPage(n)}
             style={[styles.number, current && styles.current]}
           >

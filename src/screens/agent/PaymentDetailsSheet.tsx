@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import type { PaymentRequest } from './walletCalls';
 import { formatAmount, formatDay, requesterName, statusBadge } from './walletFormat';
@@ -47,9 +47,9 @@ export function PaymentDetailsSheet({ request, onClose }: { request: PaymentRequ
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
-  screenshot: { width: '100%', height: 160, backgroundColor: colors.screen, borderRadius: 8 },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  label: { fontSize: 14, color: colors.textMuted },
-  value: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  screenshot: { width: '100%', height: 160, backgroundColor: colors.screen, borderRadius: radii.md },
+  detail: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  label: { fontSize: fontSize.base, color: colors.textMuted },
+  value: { fontSize: fontSize.lg, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },
   close: { marginTop: 8 },
 });

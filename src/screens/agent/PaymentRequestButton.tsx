@@ -12,7 +12,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { usePartnersQuery, useTopUpMutation } from './queries';
 import { buildTopUp, topUpTexts, type Recipient } from './topUp';
@@ -111,7 +111,7 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
   return (
     <>
       <Pressable role="button" aria-label="Top-up" onPress={() => setOpen(true)} style={styles.topUp} hitSlop={6}>
-        <MaterialIcons name="account-balance-wallet" size={20} color={colors.white} />
+        <MaterialIcons name="account-balance-wallet" size={20} color={colors.white} aria-hidden />
         <Text style={styles.topUpText}>Top-up</Text>
       </Pressable>
 
@@ -119,7 +119,7 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {status?.kind === 'success' ? (
             <View style={styles.success}>
-              <MaterialIcons name="check-circle" size={56} color={colors.accent} />
+              <MaterialIcons name="check-circle" size={56} color={colors.accent} aria-hidden />
               <Text style={styles.successText}>{status.message}</Text>
             </View>
           ) : status?.kind === 'error' ? (
@@ -167,13 +167,13 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
               {screenshot ? (
                 <View>
                   <Image source={{ uri: screenshot }} style={styles.preview} resizeMode="cover" aria-label="Payment screenshot" />
-                  <Pressable role="button" aria-label="Remove screenshot" onPress={() => setScreenshot(null)} style={styles.remove} hitSlop={6}>
-                    <MaterialIcons name="close" size={18} color={colors.white} />
+                  <Pressable role="button" aria-label="Remove screenshot" onPress={() => setScreenshot(null)} style={styles.remove} hitSlop={10}>
+                    <MaterialIcons name="close" size={18} color={colors.white} aria-hidden />
                   </Pressable>
                 </View>
               ) : (
                 <Pressable role="button" aria-label="Tap to upload" onPress={pickScreenshot} style={styles.upload}>
-                  <MaterialIcons name="cloud-upload" size={36} color={colors.primary} />
+                  <MaterialIcons name="cloud-upload" size={36} color={colors.primary} aria-hidden />
                   <Text style={styles.uploadText}>Tap to upload</Text>
                   <Text style={styles.hint}>PNG, JPG, GIF up to 10MB</Text>
                 </Pressable>
@@ -201,29 +201,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: radii.lg,
+    // A deeper green than the card's, so the white label reads at 7.5:1.
+    backgroundColor: colors.accentStrong,
   },
-  topUpText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  topUpText: { color: colors.white, fontWeight: '700', fontSize: fontSize.lg },
   body: { padding: 20 },
   success: { alignItems: 'center', paddingVertical: 32, gap: 12 },
-  successText: { fontSize: 16, fontWeight: '600', color: colors.accent, textAlign: 'center' },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  successText: { fontSize: fontSize.xl, fontWeight: '600', color: colors.accent, textAlign: 'center' },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   upload: {
     alignItems: 'center',
     paddingVertical: 24,
     borderWidth: 2,
     borderStyle: 'dashed',
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     gap: 4,
   },
-  uploadText: { fontSize: 15, fontWeight: '600', color: colors.primary },
-  hint: { fontSize: 12, color: colors.textMuted },
-  preview: { width: '100%', height: 192, borderRadius: 12 },
-  remove: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 14, padding: 5 },
+  uploadText: { fontSize: fontSize.lg, fontWeight: '600', color: colors.primary },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted },
+  preview: { width: '100%', height: 192, borderRadius: radii.xl },
+  remove: { position: 'absolute', top: 8, right: 8, backgroundColor: colors.scrim, borderRadius: radii.pill, padding: 5 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   submit: { flex: 1 },
   halfOpacity: { opacity: 0.5 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusChip } from '@/ui/StatusChip';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import type { PaymentRequest } from './walletCalls';
 import { formatAmount, formatDay, requesterName, statusBadge } from './walletFormat';
@@ -38,10 +38,10 @@ export function PaymentRequestRow({ request, onPress }: { request: PaymentReques
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 4 },
+  row: { backgroundColor: colors.white, borderRadius: radii.xl, padding: 14, gap: 4 },
   pressed: { backgroundColor: colors.pressed },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 4 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  line: { fontSize: 14, color: colors.text },
+  top: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 4 },
+  name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  line: { fontSize: fontSize.base, color: colors.text },
   key: { color: colors.textMuted },
 });

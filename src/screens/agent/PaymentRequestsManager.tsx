@@ -6,7 +6,7 @@ import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
 import { EmptyView, LoadingView } from '@/ui/ListStates';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 
 import { PaymentDetailsSheet } from './PaymentDetailsSheet';
 import { PaymentRequestRow } from './PaymentRequestRow';
@@ -68,5 +68,5 @@ export function PaymentRequestsManager() {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  restricted: { fontSize: 16, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+  restricted: { fontSize: fontSize.xl, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
 import { Button } from '@/ui/Button';
 import { ChangePasswordSheet } from '@/ui/ChangePasswordSheet';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { formatAddress, formatLastLogin, shown } from './profileFormat';
 
@@ -56,7 +56,7 @@ export function ProfilePage() {
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
       <View style={styles.identity}>
         <View style={styles.avatar}>
-          <MaterialIcons name="person" size={48} color={colors.white} />
+          <MaterialIcons name="person" size={48} color={colors.white} aria-hidden />
         </View>
         <Text role="heading" style={styles.name}>
           {user?.name || 'User'}
@@ -94,14 +94,14 @@ const styles = StyleSheet.create({
   avatar: {
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 22, fontWeight: '700', color: colors.text },
-  kind: { fontSize: 13, fontWeight: '700', color: colors.textMuted, letterSpacing: 1 },
-  panel: { backgroundColor: colors.white, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
+  name: { fontSize: fontSize['4xl'], fontWeight: '700', color: colors.text, textAlign: 'center' },
+  kind: { fontSize: fontSize.md, fontWeight: '700', color: colors.textMuted, letterSpacing: 1 },
+  panel: { backgroundColor: colors.white, borderRadius: radii['3xl'], paddingHorizontal: 16, paddingVertical: 4 },
   detail: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   lastDetail: { borderBottomWidth: 0 },
-  label: { fontSize: 13, color: colors.textMuted },
-  value: { fontSize: 15, color: colors.text, fontWeight: '500' },
+  label: { fontSize: fontSize.md, color: colors.textMuted },
+  value: { fontSize: fontSize.lg, color: colors.text, fontWeight: '500' },
 });

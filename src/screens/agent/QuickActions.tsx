@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { textScale } from '@/ui/textScale';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 type Tile = { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; href: Href; accent?: boolean };
 
@@ -30,10 +31,15 @@ const sections: { title: string; tiles: Tile[] }[] = [
 ];
 
 const MAX_TILES = 7;
+/** From this text scale on, a label's longest word no longer fits a third of the row. */
+const TWO_ACROSS_FROM = 1.5;
 
 /** The agent's tools, three to a row under their section headings. */
 export function QuickActions() {
   const router = useRouter();
+  // Android scales text itself (fontScale); the web test scales the type scale.
+  const { fontScale } = useWindowDimensions();
+  const twoAcross = fontScale * textScale >= TWO_ACROSS_FROM;
   return (
     <View style={styles.panel}>
       {sections.map((section) => (
@@ -48,10 +54,10 @@ export function QuickActions() {
                 role="button"
                 aria-label={tile.label}
                 onPress={() => router.push(tile.href)}
-                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.tile, twoAcross && styles.wideTile, pressed && styles.pressed]}
               >
                 <View style={[styles.square, { backgroundColor: tile.accent ? colors.accent : colors.primary }]}>
-                  <MaterialIcons name={tile.icon} size={26} color={colors.white} />
+                  <MaterialIcons name={tile.icon} size={26} color={colors.white} aria-hidden />
                 </View>
                 <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
                   {tile.label}
@@ -68,7 +74,7 @@ export function QuickActions() {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radii['3xl'],
     padding: 16,
     gap: 8,
     shadowColor: colors.black,
@@ -78,10 +84,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   section: { gap: 12 },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  heading: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 16 },
-  tile: { width: '33.33%', alignItems: 'center', gap: 8, paddingHorizontal: 4, borderRadius: 12, paddingVertical: 4 },
+  tile: { width: '33.33%', alignItems: 'center', gap: 8, paddingHorizontal: 4, borderRadius: radii.xl, paddingVertical: 4 },
+  wideTile: { width: '50%' },
   pressed: { backgroundColor: colors.pressed },
-  square: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, textAlign: 'center', color: colors.text, fontWeight: '500' },
+  square: { width: 56, height: 56, borderRadius: radii['3xl'], alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: fontSize.md, textAlign: 'center', color: colors.text, fontWeight: '500' },
 });

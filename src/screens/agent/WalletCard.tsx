@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { PaymentRequestButton } from './PaymentRequestButton';
 
@@ -11,7 +11,7 @@ export function WalletCard({ title, balanceText }: { title: string; balanceText:
     <View style={styles.card}>
       <View style={styles.info}>
         <View style={styles.titleRow}>
-          <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} />
+          <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} aria-hidden />
           <Text style={styles.title}>{title}</Text>
         </View>
         <Text style={styles.balance} aria-label={`Balance ${balanceText}`}>
@@ -29,12 +29,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.accent,
-    borderRadius: 16,
+    borderRadius: radii['3xl'],
     padding: 20,
     gap: 12,
   },
-  info: { flex: 1, gap: 6 },
+  info: { flex: 1, minWidth: 0, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  balance: { color: colors.white, fontSize: 28, fontWeight: '800' },
+  title: { flexShrink: 1, color: colors.white, fontSize: fontSize.xl, fontWeight: '600' },
+  balance: { color: colors.white, fontSize: fontSize['6xl'], fontWeight: '800' },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { handleDownload, handleDownloadAll } from './documentDownloads';
 import { displayValue, DOCUMENTS, documentFileName, statusChip, type RegistrationRecord } from './registrationList';
@@ -81,7 +81,7 @@ export function DetailsSheet({ record, onClose }: Props) {
                   onPress={() => run(() => handleDownload(address, documentFileName(label)))}
                   style={({ pressed }) => [styles.download, pressed && styles.pressed, downloading && styles.off]}
                 >
-                  <MaterialIcons name="download" size={18} color={colors.primary} />
+                  <MaterialIcons name="download" size={18} color={colors.primary} aria-hidden />
                   <Text style={styles.downloadText}>Download</Text>
                 </Pressable>
               </View>
@@ -105,11 +105,11 @@ export function DetailsSheet({ record, onClose }: Props) {
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 28 },
   columns: { flexDirection: 'row', gap: 16 },
-  column: { flex: 1, gap: 12 },
+  column: { flex: 1, minWidth: 0, gap: 12 },
   detail: { gap: 2 },
-  detailLabel: { fontSize: 12, color: colors.textMuted },
-  detailValue: { fontSize: 14, fontWeight: '600', color: colors.text },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 20, marginBottom: 8 },
+  detailLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  detailValue: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  heading: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: 20, marginBottom: 8 },
   document: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,20 +118,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  thumb: { width: 56, height: 42, borderRadius: 6, backgroundColor: colors.screen },
+  thumb: { width: 56, height: 42, borderRadius: radii.sm, backgroundColor: colors.screen },
   noThumb: { alignItems: 'center', justifyContent: 'center' },
-  documentName: { flex: 1, fontSize: 14, color: colors.text },
+  documentName: { flex: 1, minWidth: 0, fontSize: fontSize.base, color: colors.text },
   download: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 38,
+    minHeight: 48,
     paddingHorizontal: 10,
-    borderRadius: 8,
+    borderRadius: radii.md,
     borderWidth: 1.5,
     borderColor: colors.primary,
   },
-  downloadText: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  downloadText: { color: colors.primary, fontWeight: '700', fontSize: fontSize.base },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.5 },
   all: { marginTop: 16 },

@@ -4,7 +4,7 @@ import { Dropdown } from '@/platform/Dropdown';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { VEHICLE_CLASSES } from './registrationForm';
 import {
@@ -33,15 +33,16 @@ export function FilterSheet({ visible, query, onChange, onApply, onClear, onClos
         <Dropdown label="Status" value={query.status} items={STATUS_CHOICES} onChange={(value) => onChange('status', value)} />
 
         <Text style={styles.label}>Vehicle Class</Text>
-        <View style={styles.classes}>
+        {/* Toggles: a second press on the chosen class clears the filter. */}
+        <View style={styles.classes} role="group" aria-label="Vehicle Class">
           {VEHICLE_CLASSES.map(({ value, label }) => {
             const chosen = query.vehicleClass === value;
             return (
               <Pressable
                 key={value}
-                role="button"
+                role="checkbox"
                 aria-label={label}
-                aria-selected={chosen}
+                aria-checked={chosen}
                 onPress={() => onChange('vehicleClass', toggledClass(query.vehicleClass, value))}
                 style={[styles.classButton, chosen && styles.classChosen]}
               >
@@ -95,23 +96,24 @@ export function FilterSheet({ visible, query, onChange, onApply, onClear, onClos
 
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 28 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   classes: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   classButton: {
     flex: 1,
-    minHeight: 46,
+    minHeight: 48,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 6,
   },
   classChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
-  classText: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  classText: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, textAlign: 'center' },
   classTextChosen: { color: colors.white },
-  dates: { flexDirection: 'row', gap: 12 },
-  date: { flex: 1 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  date: { flexGrow: 1, flexBasis: 140 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
   action: { flex: 1 },
 });

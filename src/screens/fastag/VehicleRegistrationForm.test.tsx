@@ -53,10 +53,11 @@ const shown: [string, string][] = [
 ];
 
 const button = (name: string) => screen.getByRole('button', { name });
+const radio = (name: string) => screen.getByRole('radio', { name });
 
 async function fillForm() {
   for (const [label, text] of typed) fireEvent.changeText(screen.getByLabelText(label), text);
-  fireEvent.press(button('Pickup/Tempu - VC20'));
+  fireEvent.press(radio('Pickup/Tempu - VC20'));
   fireEvent.press(button('Upload PAN image'));
   pressAlertButton('Choose from Gallery');
   expect(await screen.findByLabelText('Selected PAN image')).toBeOnTheScreen();
@@ -67,7 +68,7 @@ async function fillForm() {
 
 function expectEverythingKept() {
   for (const [label, value] of shown) expect(screen.getByLabelText(label)).toHaveProp('value', value);
-  expect(button('Pickup/Tempu - VC20')).toBeSelected();
+  expect(radio('Pickup/Tempu - VC20')).toBeChecked();
   expect(screen.getByLabelText('Selected PAN image')).toHaveProp('source', { uri: 'file:///cache/ImagePicker/pan-card.jpg' });
   expect(screen.getByLabelText('Selected RC image')).toHaveProp('source', { uri: 'file:///cache/Camera/rc-front.png' });
 }
@@ -127,7 +128,7 @@ describe('the FASTag form', () => {
     expectEverythingKept();
     act(() => pressAlertButton('OK'));
     for (const [label] of shown) expect(screen.getByLabelText(label)).toHaveProp('value', '');
-    expect(button('Pickup/Tempu - VC20')).not.toBeSelected();
+    expect(radio('Pickup/Tempu - VC20')).not.toBeChecked();
     expect(screen.getAllByText('Tap to upload')).toHaveLength(2);
   });
 
@@ -180,9 +181,9 @@ describe('the FASTag form', () => {
     expect(lastAlert()).toEqual({ title: 'Validation Error', message: 'Please fill vehicle Class' });
 
     // A second press keeps the class: it is required.
-    fireEvent.press(button('Car/Jeep/Van - VC4'));
-    fireEvent.press(button('Car/Jeep/Van - VC4'));
-    expect(button('Car/Jeep/Van - VC4')).toBeSelected();
+    fireEvent.press(radio('Car/Jeep/Van - VC4'));
+    fireEvent.press(radio('Car/Jeep/Van - VC4'));
+    expect(radio('Car/Jeep/Van - VC4')).toBeChecked();
     fireEvent.press(button('Submit Registration'));
     expect(lastAlert()).toEqual({ title: 'Validation Error', message: 'Please upload upload Pan Image' });
     expect(received).toHaveLength(0);

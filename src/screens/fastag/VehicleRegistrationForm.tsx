@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, isBackendError, type ErrorRule } from '@/backend/errors';
 import { showAlert } from '@/platform/alert';
@@ -16,7 +16,7 @@ import type { BarcodeFormat } from '@/platform/scanner.types';
 import { settings } from '@/settings';
 import { Button } from '@/ui/Button';
 import { ScanButton } from '@/ui/ScanButton';
-import { TextField } from '@/ui/TextField';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { colors, fontSize, palette, radii, space } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
@@ -37,9 +37,10 @@ import {
 // A refused status says why when its reply does (a reused barcode); else the client's wording.
 const SUBMIT_FAILED: ErrorRule = { reply: 'message', otherwise: 'description' };
 
-type FieldSpec = { key: TextKey; label: string; placeholder: string; input: TextInputProps };
+type InputProps = Omit<TextFieldProps, 'label' | 'value' | 'placeholder'>;
+type FieldSpec = { key: TextKey; label: string; placeholder: string; input: InputProps };
 
-const capitals: TextInputProps = { autoCapitalize: 'characters', autoCorrect: false };
+const capitals: InputProps = { autoCapitalize: 'characters', autoCorrect: false };
 
 const PERSONAL: FieldSpec[] = [
   {

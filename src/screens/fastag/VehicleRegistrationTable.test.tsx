@@ -76,6 +76,7 @@ function answer(reply: Reply = () => HttpResponse.json({ success: true, data: re
 const paged: Reply = () => HttpResponse.json({ success: true, data: records, pagination: { total: 42, page: 1, limit: 10, totalPages: 5 } });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const checkbox = (name: string) => screen.getByRole('checkbox', { name });
 const card = (vehicle: string) => screen.getByLabelText(`Application ${vehicle}`);
 const search = () => screen.getByLabelText('Search registrations');
 
@@ -139,13 +140,14 @@ describe('the FASTag list', () => {
   it('fetches at once on every keystroke in the sheet, once for "Apply Filters" (closing it) and once for "Clear All" (keeping it)', async () => {
     const { seen } = await showList();
     await openFilters();
-    fireEvent.press(button('Car/Jeep/Van - VC4'));
-    fireEvent.press(button('Car/Jeep/Van - VC4'));
+    fireEvent.press(checkbox('Car/Jeep/Van - VC4'));
+    expect(checkbox('Car/Jeep/Van - VC4')).toBeChecked();
+    fireEvent.press(checkbox('Car/Jeep/Van - VC4'));
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9');
     fireEvent.changeText(screen.getByLabelText('Start Date'), '2025-03');
     fireEvent(screen.getByLabelText('Per Page'), 'valueChange', '25');
     await waitFor(() => expect(seen).toHaveLength(6));
-    expect(button('Car/Jeep/Van - VC4')).not.toBeSelected();
+    expect(checkbox('Car/Jeep/Van - VC4')).not.toBeChecked();
     expect(seen.slice(1)).toEqual([
       '?vehicleClass=VC4&page=1&limit=10&sortBy=createdAt&sortOrder=desc',
       START,

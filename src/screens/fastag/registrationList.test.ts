@@ -111,12 +111,12 @@ describe('a card', () => {
   });
 
   it.each([
-    ['approved', 'approved', { background: '#DCFCE7', text: '#15803D', border: '#BBF7D0' }, 'check-circle-outline'],
-    ['rejected', 'rejected', { background: '#FEE2E2', text: '#B91C1C', border: '#FECACA' }, 'highlight-off'],
-    ['under process', 'under process', { background: '#FEF9C3', text: '#A16207', border: '#FEF08A' }, 'schedule'],
-    ['pending', 'pending', { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
-    ['Approved', 'Approved', { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
-    [undefined, 'N/A', { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
+    ['approved', 'approved', { tint: '#DCFCE7', text: '#15803D', border: '#BBF7D0' }, 'check-circle-outline'],
+    ['rejected', 'rejected', { tint: '#FEE2E2', text: '#B91C1C', border: '#FECACA' }, 'highlight-off'],
+    ['under process', 'under process', { tint: '#FEF9C3', text: '#A16207', border: '#FEF08A' }, 'schedule'],
+    ['pending', 'pending', { tint: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
+    ['Approved', 'Approved', { tint: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
+    [undefined, 'N/A', { tint: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
   ])('looks for %s', (status, text, colours, icon) => {
     const chip = statusChip(status);
     expect(chipFamilies[chip.family]).toEqual(colours);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { showAlert } from '@/platform/alert';
 import { Dropdown } from '@/platform/Dropdown';
 import { ErrorView } from '@/ui/ListStates';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { EMPTY_HISTORY_FILTERS, downloadReport, recordsLine, type HistoryFilters } from './accountHistory';
 import { useHistoryChoices, useHistoryCounters } from './queries';
@@ -105,7 +105,7 @@ export function AccountHistoryReport() {
             <Text style={styles.preparingText}>Preparing download...</Text>
           </View>
         ) : null}
-        <View style={styles.buttons}>
+        <View style={styles.buttons} aria-busy={downloading}>
           <ActionButton
             title="Download CSV"
             note="Comma-separated values"
@@ -143,39 +143,39 @@ export function AccountHistoryReport() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
+  title: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     borderWidth: 1,
     borderColor: reportColors.line,
     padding: 16,
     marginBottom: 16,
   },
-  filtersButton: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  filtersText: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  filtersButton: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  filtersText: { flex: 1, fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   pressed: { opacity: 0.8 },
   panel: { marginTop: 12 },
-  clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, borderRadius: 10, borderWidth: 1.5, borderColor: colors.danger },
-  clearText: { color: colors.danger, fontSize: 15, fontWeight: '700' },
+  clear: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 48, borderRadius: radii.lg, borderWidth: 1.5, borderColor: colors.danger },
+  clearText: { color: colors.danger, fontSize: fontSize.lg, fontWeight: '700' },
   errorBox: { marginBottom: 16 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  cardText: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  cardTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
+  cardText: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 4 },
   preparing: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  preparingText: { fontSize: 14, color: colors.textMuted },
+  preparingText: { fontSize: fontSize.base, color: colors.textMuted },
   buttons: { gap: 12, marginTop: 16 },
   applied: { marginBottom: 12 },
-  appliedTitle: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  appliedTitle: { fontSize: fontSize.base, fontWeight: '700', color: colors.text, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    fontSize: 13,
+    fontSize: fontSize.md,
     color: colors.primary,
-    backgroundColor: '#1766e21a',
+    backgroundColor: colors.primarySoft,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     overflow: 'hidden',
   },
-  records: { textAlign: 'center', fontSize: 14, color: colors.textMuted, marginTop: 4 },
+  records: { textAlign: 'center', fontSize: fontSize.base, color: colors.textMuted, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSession } from '@/session/UserProvider';
 import { LoadingView } from '@/ui/ListStates';
 import { useNativeDriver } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { colors, families, fontSize, radii } from '@/ui/theme';
 import { TextField } from '@/ui/TextField';
 
 import { dashboardFailureText } from './dashboardCalls';
@@ -53,7 +53,10 @@ export function Dashboard() {
   useEffect(() => {
     if (!loaded || faded.current) return;
     faded.current = true;
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    // A load started mid-fade unmounts the cards, which stops the fade: they show in full then.
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start(({ finished }) => {
+      if (!finished) opacity.setValue(1);
+    });
   }, [loaded, opacity]);
 
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
@@ -144,7 +147,7 @@ export function Dashboard() {
 
       {error ? (
         <View style={styles.warning} role="alert" accessible>
-          <MaterialIcons name="warning-amber" size={20} color={WARNING.ink} aria-hidden />
+          <MaterialIcons name="warning-amber" size={20} color={WARNING.text} aria-hidden />
           <Text style={styles.warningText}>{`Using demo data. API connection failed: ${error}`}</Text>
         </View>
       ) : null}
@@ -173,7 +176,8 @@ function StatCard({ card, value }: { card: Card; value: number }) {
   return (
     // One stop for a screen reader: the title with its figure.
     <View style={styles.card} accessible aria-label={`${card.title}: ${value}`}>
-      <View style={[styles.iconBox, { backgroundColor: tint(card.color) }]}>
+      {/* The title beside it names the card: the icon is decoration. */}
+      <View style={[styles.iconBox, { backgroundColor: tint(card.color) }]} aria-hidden importantForAccessibility="no-hide-descendants">
         <MaterialIcons name={card.icon} size={24} color={card.color} aria-hidden />
       </View>
       <Text style={styles.cardTitle}>{card.title}</Text>
@@ -182,7 +186,7 @@ function StatCard({ card, value }: { card: Card; value: number }) {
   );
 }
 
-const WARNING = { background: '#fef9c3', border: '#facc15', ink: '#854d0e' };
+const WARNING = families.yellow;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
@@ -196,33 +200,33 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 48,
     paddingHorizontal: 14,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  periodText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  periodText: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
   refreshButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     minHeight: 48,
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.primary,
   },
-  refreshText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  refreshText: { color: colors.white, fontSize: fontSize.lg, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   panel: {
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.border,
     paddingVertical: 6,
     marginBottom: 12,
   },
-  choice: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  choiceText: { fontSize: 15, color: colors.text },
+  choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  choiceText: { fontSize: fontSize.lg, color: colors.text },
   choiceCurrent: { fontWeight: '700', color: colors.primary },
   customFields: { paddingHorizontal: 16, paddingTop: 8 },
   warning: {
@@ -231,30 +235,30 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     marginBottom: 12,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    backgroundColor: WARNING.background,
+    backgroundColor: WARNING.tint,
     borderColor: WARNING.border,
   },
-  warningText: { flex: 1, fontSize: 14, color: WARNING.ink },
+  warningText: { flex: 1, fontSize: fontSize.base, color: WARNING.text },
   section: { marginBottom: 16 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  sectionTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   card: {
     width: '48%',
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     padding: 14,
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: colors.divider,
     shadowColor: colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
-  cardTitle: { fontSize: 13, color: colors.textMuted, marginBottom: 4 },
-  cardValue: { fontSize: 26, fontWeight: '800', color: colors.text },
-  footer: { textAlign: 'center', fontSize: 12, color: colors.textMuted, marginTop: 8 },
+  iconBox: { width: 44, height: 44, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  cardTitle: { fontSize: fontSize.md, color: colors.textMuted, marginBottom: 4 },
+  cardValue: { fontSize: fontSize['5xl'], fontWeight: '800', color: colors.text },
+  footer: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted, marginTop: 8 },
 });

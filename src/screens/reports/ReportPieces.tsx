@@ -2,21 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, families, fontSize, radii } from '@/ui/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The reports' figure and button colours: each family's text shade, which reads on white, on its tint and under white text. */
 export const reportColors = {
-  dark: '#374151',
-  green: '#16a34a',
-  red: '#dc2626',
-  amber: '#d97706',
-  yellow: '#ca8a04',
-  blue: '#2563eb',
-  orange: '#ea580c',
-  grey: '#9ca3af',
-  card: '#ffffff',
-  line: '#e5e7eb',
+  dark: colors.text,
+  green: families.green.text,
+  red: families.red.text,
+  amber: families.amber.text,
+  yellow: families.yellow.text,
+  blue: families.blue.text,
+  orange: families.orange.text,
+  grey: colors.textMuted,
+  card: colors.surface,
+  line: colors.divider,
 };
 
 /** The white card that holds a report screen. */
@@ -143,7 +144,7 @@ export function ActionButton({ title, onPress, icon, color, busy = false, disabl
         {busy && !busyTitle ? null : (
           <View style={styles.actionText}>
             <Text style={[styles.actionTitle, { color: filled ? colors.white : colors.text }]}>{busy && busyTitle ? busyTitle : title}</Text>
-            {note && !busy ? <Text style={[styles.actionNote, { color: filled ? colors.white : colors.textMuted }]}>{note}</Text> : null}
+            {note && !busy ? <Text style={[styles.actionNote, { color: filled ? colors.onStrong : colors.textMuted }]}>{note}</Text> : null}
           </View>
         )}
       </View>
@@ -166,7 +167,7 @@ export const pieceStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: reportColors.card,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     padding: 16,
     borderWidth: 1,
     borderColor: reportColors.line,
@@ -177,19 +178,20 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerIcon: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#1766e21a', alignItems: 'center', justifyContent: 'center' },
-  headerText: { flex: 1 },
-  title: { fontSize: 19, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  headerIcon: { width: 48, height: 48, borderRadius: radii.xl, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, minWidth: 0 },
+  title: { fontSize: fontSize['3xl'], fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  sectionTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, flexShrink: 1 },
   figures: { marginTop: 16, gap: 8 },
   figureRow: { flexDirection: 'row', gap: 8 },
-  figure: { flex: 1, borderRadius: 10, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', minHeight: 64 },
-  figureValue: { fontSize: 20, fontWeight: '800', minHeight: 26 },
-  figureLabel: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
+  figure: { flex: 1, minWidth: 0, borderRadius: radii.lg, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', minHeight: 64 },
+  figureValue: { fontSize: fontSize['3xl'], fontWeight: '800', minHeight: 26, textAlign: 'center' },
+  // Its ground is tinted, where the plain muted grey falls under 4.5:1.
+  figureLabel: { fontSize: fontSize.sm, color: colors.textMutedStrong, textAlign: 'center', marginTop: 2 },
   field: { marginBottom: 16 },
-  fieldLabel: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  fieldLabel: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   dateBox: {
     minHeight: 48,
     flexDirection: 'row',
@@ -197,18 +199,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
-  dateText: { fontSize: 16, color: colors.text },
+  dateText: { flexShrink: 1, fontSize: fontSize.xl, color: colors.text },
   placeholder: { color: colors.textMuted },
-  action: { minHeight: 50, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
+  action: { minHeight: 50, borderRadius: radii.lg, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
   actionContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   actionText: { flexShrink: 1, alignItems: 'center' },
-  actionTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  actionNote: { fontSize: 12, marginTop: 2, opacity: 0.9 },
+  actionTitle: { fontSize: fontSize.base, fontWeight: '700', textAlign: 'center' },
+  actionNote: { fontSize: fontSize.sm, marginTop: 2, textAlign: 'center' },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },
-  note: { fontSize: 12, color: colors.textMuted, marginTop: 10, textAlign: 'center' },
+  note: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 10, textAlign: 'center' },
 });

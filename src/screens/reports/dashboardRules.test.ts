@@ -4,7 +4,7 @@
  */
 import { agentRecord } from '@/test/accounts';
 
-import { canViewSection, getDateRange, hasPermission, isDateEntry, roleOf } from './dashboardRules';
+import { CARDS, canViewSection, getDateRange, hasPermission, isDateEntry, roleOf, tint } from './dashboardRules';
 
 // Local times in India (UTC+05:30).
 const at = (text: string) => new Date(`${text}+05:30`);
@@ -62,4 +62,18 @@ describe('who sees which section', () => {
     expect(canViewSection(null, 'stock')).toBe(false);
     expect(hasPermission(agentRecord, 'stock', 'total_customers')).toBe(false);
   });
+});
+
+// The colours are the product's own: a theme change must not move them.
+it('gives each card its colour and a square of that colour at 20 % (alpha byte 33)', () => {
+  expect(CARDS.map((card) => [card.title, card.color.toLowerCase(), tint(card.color).toLowerCase()])).toEqual([
+    ['Total TAG Stock', '#2563eb', '#2563eb33'],
+    ['Total Issued Tags', '#6b7280', '#6b728033'],
+    ['Premium Customers', '#ca8a04', '#ca8a0433'],
+    ['Basic Customers', '#2563eb', '#2563eb33'],
+    ['Active Customers', '#16a34a', '#16a34a33'],
+    ['Suspended Customers', '#dc2626', '#dc262633'],
+    ['Customer Report', '#4b5563', '#4b556333'],
+    ['QR Reports', '#9333ea', '#9333ea33'],
+  ]);
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { UserRecord } from '@/backend/userRecord';
+import { palette } from '@/ui/theme';
 
 export type Period = 'today' | 'this_week' | 'this_month' | 'custom';
 
@@ -88,14 +89,14 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type Card = { key: CardKey; section: Section; title: string; icon: IconName; color: string };
 
 export const CARDS: readonly Card[] = [
-  { key: 'total_tag_stock', section: 'stock', title: 'Total TAG Stock', icon: 'inventory-2', color: '#2563eb' },
-  { key: 'total_customers', section: 'customers', title: 'Total Issued Tags', icon: 'local-offer', color: '#6b7280' },
-  { key: 'premium_customers', section: 'customers', title: 'Premium Customers', icon: 'star', color: '#ca8a04' },
-  { key: 'basic_customers', section: 'customers', title: 'Basic Customers', icon: 'groups', color: '#2563eb' },
-  { key: 'active_customers', section: 'customers', title: 'Active Customers', icon: 'person', color: '#16a34a' },
-  { key: 'suspended_customers', section: 'customers', title: 'Suspended Customers', icon: 'person-remove', color: '#dc2626' },
-  { key: 'customerReport', section: 'reports', title: 'Customer Report', icon: 'description', color: '#4b5563' },
-  { key: 'qrReports', section: 'reports', title: 'QR Reports', icon: 'qr-code-2', color: '#9333ea' },
+  { key: 'total_tag_stock', section: 'stock', title: 'Total TAG Stock', icon: 'inventory-2', color: palette.cardBlue },
+  { key: 'total_customers', section: 'customers', title: 'Total Issued Tags', icon: 'local-offer', color: palette.cardGrey },
+  { key: 'premium_customers', section: 'customers', title: 'Premium Customers', icon: 'star', color: palette.cardYellow },
+  { key: 'basic_customers', section: 'customers', title: 'Basic Customers', icon: 'groups', color: palette.cardBlue },
+  { key: 'active_customers', section: 'customers', title: 'Active Customers', icon: 'person', color: palette.cardGreen },
+  { key: 'suspended_customers', section: 'customers', title: 'Suspended Customers', icon: 'person-remove', color: palette.cardRed },
+  { key: 'customerReport', section: 'reports', title: 'Customer Report', icon: 'description', color: palette.cardSlate },
+  { key: 'qrReports', section: 'reports', title: 'QR Reports', icon: 'qr-code-2', color: palette.cardPurple },
 ];
 
 export const SECTIONS: readonly { section: Section; title: string }[] = [
@@ -104,7 +105,7 @@ export const SECTIONS: readonly { section: Section; title: string }[] = [
   { section: 'reports', title: 'Reports' },
 ];
 
-/** The card's colour at 20 % opacity. */
+/** The card's colour at 20 % opacity: its hex followed by the alpha byte 33. */
 export const tint = (color: string) => `${color}33`;
 
 const count = (value: unknown) => {

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radii } from '@/ui/theme';
 
 import { FAMILIES, priorityFamily, priorityLabel, PRIORITIES, type FormErrors, type TicketForm } from './ticketRules';
 
@@ -34,16 +34,16 @@ export function NewTicketSheet({ visible, form, errors, creating, onChange, onPi
         />
 
         <Text style={styles.label}>Priority</Text>
-        <View style={styles.priorities}>
+        <View style={styles.priorities} role="radiogroup" aria-label="Priority">
           {PRIORITIES.map((priority) => {
             const chosen = form.priority === priority;
             const family = FAMILIES[priorityFamily(priority)];
             return (
               <Pressable
                 key={priority}
-                role="button"
+                role="radio"
                 aria-label={`${priorityLabel(priority)} priority`}
-                aria-selected={chosen}
+                aria-checked={chosen}
                 onPress={() => onChange({ priority })}
                 style={[
                   styles.priority,
@@ -79,9 +79,9 @@ export function NewTicketSheet({ visible, form, errors, creating, onChange, onPi
               onPress={onRemoveScreenshot}
               disabled={creating}
               style={styles.remove}
-              hitSlop={8}
+              hitSlop={11}
             >
-              <MaterialIcons name="close" size={16} color={colors.white} />
+              <MaterialIcons name="close" size={16} color={colors.white} aria-hidden />
             </Pressable>
           </View>
         ) : null}
@@ -97,28 +97,29 @@ export function NewTicketSheet({ visible, form, errors, creating, onChange, onPi
 
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 28 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   priorities: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   priority: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 4,
     backgroundColor: colors.white,
   },
-  priorityText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  priorityText: { fontSize: fontSize.base, textAlign: 'center', fontWeight: '600', color: colors.text },
   preview: { marginTop: 12, alignSelf: 'flex-start' },
-  image: { width: 160, height: 120, borderRadius: 10, backgroundColor: colors.screen },
+  image: { width: 160, height: 120, borderRadius: radii.lg, backgroundColor: colors.screen },
   remove: {
     position: 'absolute',
     top: -8,
     right: -8,
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: radii.pill,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { colors, families, fontSize, lineHeight, radii } from '@/ui/theme';
 
 import { PriorityChip, StatusChip } from './TicketChips';
 import { formatTicketDate, isStaff, replyDate, type Ticket } from './ticketRules';
@@ -81,9 +82,9 @@ export function TicketDetail({ ticket, error, replyText, busy, onReplyText, onSe
                     {reply.author}
                   </Text>
                   <View style={[styles.badge, staff ? styles.staffBadge : styles.userBadge]}>
-                    <Text style={[styles.badgeText, { color: staff ? colors.primary : colors.textMuted }]}>{staff ? 'Support' : 'You'}</Text>
+                    <Text style={[styles.badgeText, staff ? styles.staffBadgeText : styles.userBadgeText]}>{staff ? 'Support' : 'You'}</Text>
                   </View>
-                  <Text style={styles.replyDate}>{replyDate(reply)}</Text>
+                  <Text style={[styles.replyDate, staff && styles.staffReplyDate]}>{replyDate(reply)}</Text>
                 </View>
                 <Text style={styles.replyMessage}>{reply.message}</Text>
               </View>
@@ -96,16 +97,16 @@ export function TicketDetail({ ticket, error, replyText, busy, onReplyText, onSe
         <Text role="heading" style={styles.cardHeading}>
           Add Response
         </Text>
-        <TextInput
+        {/* The card's heading says what the field is for; it needs no label of its own. */}
+        <TextField
           value={replyText}
           onChangeText={onReplyText}
           placeholder="Type your response here..."
-          placeholderTextColor={colors.textMuted}
           aria-label="Your response"
           multiline
           numberOfLines={4}
-          textAlignVertical="top"
-          style={styles.input}
+          valid={false}
+          style={styles.replyField}
         />
         <Button
           title="Send Response"
@@ -123,10 +124,10 @@ export function TicketDetail({ ticket, error, replyText, busy, onReplyText, onSe
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  title: { fontSize: fontSize['3xl'], fontWeight: '700', color: colors.text, flexShrink: 1 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii['2xl'],
     padding: 16,
     gap: 10,
     shadowColor: colors.black,
@@ -135,31 +136,26 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  subject: { fontSize: 18, fontWeight: '700', color: colors.text },
+  subject: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  message: { fontSize: 15, color: colors.text, lineHeight: 22 },
-  screenshot: { width: '100%', height: 200, borderRadius: 10, backgroundColor: colors.screen },
-  muted: { fontSize: 13, color: colors.textMuted },
+  message: { fontSize: fontSize.lg, color: colors.text, lineHeight: lineHeight.lg },
+  screenshot: { width: '100%', height: 200, borderRadius: radii.lg, backgroundColor: colors.screen },
+  muted: { fontSize: fontSize.md, color: colors.textMuted },
   cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardHeading: { fontSize: 16, fontWeight: '700', color: colors.text },
-  reply: { borderRadius: 10, padding: 12, gap: 6, backgroundColor: colors.screen },
-  staffReply: { backgroundColor: '#EFF6FF' },
-  replyTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  author: { fontSize: 14, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  staffBadge: { backgroundColor: '#DBEAFE' },
-  userBadge: { backgroundColor: '#E5E7EB' },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  replyDate: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
-  replyMessage: { fontSize: 14, color: colors.text, lineHeight: 20 },
-  input: {
-    minHeight: 100,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
+  cardHeading: { flexShrink: 1, fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  reply: { borderRadius: radii.lg, padding: 12, gap: 6, backgroundColor: colors.screen },
+  staffReply: { backgroundColor: colors.primarySoft },
+  replyTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  author: { fontSize: fontSize.base, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  badge: { borderRadius: radii.pill, paddingHorizontal: 8, paddingVertical: 2 },
+  staffBadge: { backgroundColor: families.blue.tint },
+  userBadge: { backgroundColor: colors.divider },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
+  // Each badge's text in the darker shade its ground needs for 4.5:1.
+  staffBadgeText: { color: families.blue.text },
+  userBadgeText: { color: colors.textMutedStrong },
+  replyDate: { marginLeft: 'auto', fontSize: fontSize.sm, color: colors.textMuted },
+  staffReplyDate: { color: colors.textMutedStrong },
+  replyMessage: { fontSize: fontSize.base, color: colors.text, lineHeight: lineHeight.md },
+  replyField: { marginBottom: 0 },
 });

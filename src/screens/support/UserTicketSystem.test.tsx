@@ -64,6 +64,7 @@ const LIST = (record: { id: string }, role: string, extra = '') =>
   `list ?userId=${record.id}&submitterRole=${role}&page=1&limit=50&sortBy=createdAt&sortOrder=desc${extra} Bearer stored-token application/json`;
 
 const button = (name: string) => screen.getByRole('button', { name });
+const radio = (name: string) => screen.getByRole('radio', { name });
 /** What pulling the list down does. */
 function pull() {
   const [list] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl !== undefined);
@@ -109,19 +110,19 @@ describe('the ticket list', () => {
     const { seen } = await showList();
     fireEvent.changeText(screen.getByLabelText('Search tickets'), 'W');
     fireEvent.changeText(screen.getByLabelText('Search tickets'), 'WA');
-    fireEvent.press(button('In Progress'));
+    fireEvent.press(radio('In Progress'));
     await waitFor(() => expect(seen).toHaveLength(8));
     expect(seen.filter((call) => call.startsWith('list')).slice(1)).toEqual([
       LIST(agentRecord, 'agents', '&search=W'),
       LIST(agentRecord, 'agents', '&search=WA'),
       LIST(agentRecord, 'agents', '&search=WA&status=in-progress'),
     ]);
-    expect(button('In Progress')).toBeSelected();
+    expect(radio('In Progress')).toBeChecked();
     // The backend answered with both; neither matches "WA" and in-progress at once.
     await screen.findByText('No tickets found');
     expect(screen.getByText('Try adjusting your search or filter criteria.')).toBeOnTheScreen();
 
-    fireEvent.press(button('All'));
+    fireEvent.press(radio('All'));
     expect(await screen.findByText('Wallet top-up')).toBeOnTheScreen();
     expect(screen.queryByText('Login issue')).not.toBeOnTheScreen();
   });
@@ -148,7 +149,7 @@ describe('the ticket list', () => {
 
   it('asks both again for a chip chosen again and for a pull, with the filters of the moment', async () => {
     const { seen } = await showList();
-    fireEvent.press(button('All'));
+    fireEvent.press(radio('All'));
     await waitFor(() => expect(seen).toHaveLength(4));
     fireEvent.changeText(screen.getByLabelText('Search tickets'), 'otp');
     await waitFor(() => expect(seen).toHaveLength(6));
@@ -272,7 +273,7 @@ describe('a new ticket', () => {
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Subject *'), ' Refund ');
     fireEvent.changeText(screen.getByLabelText('Description *'), 'Charged twice');
-    fireEvent.press(button('High priority'));
+    fireEvent.press(radio('High priority'));
     if (withShot) {
       fireEvent.press(button('Add Screenshot'));
       expect(await screen.findByLabelText('Screenshot preview')).toBeOnTheScreen();
@@ -295,7 +296,7 @@ describe('a new ticket', () => {
 
     await openSheet();
     expect(screen.getByLabelText('Subject *')).toHaveProp('value', '');
-    expect(button('Medium priority')).toBeSelected();
+    expect(radio('Medium priority')).toBeChecked();
   });
 
   it('reloads the list of the search and chip shown, and the counters, before it closes', async () => {
@@ -305,7 +306,7 @@ describe('a new ticket', () => {
     });
     const { seen } = await showList();
     fireEvent.changeText(screen.getByLabelText('Search tickets'), 'Login');
-    fireEvent.press(button('In Progress'));
+    fireEvent.press(radio('In Progress'));
     await waitFor(() => expect(seen).toHaveLength(6));
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Subject *'), 'Refund');
