@@ -70,7 +70,8 @@ function readFlags() {
 
 const flags = readFlags();
 const wanted = (part) => !flags.only || flags.only.has(part);
-const screensWanted = SCREENS.filter((s) => !flags.only || flags.only.has(s.name) || flags.only.has(s.area));
+// The heap is read after rounds of every screen, so asking for it opens them all.
+const screensWanted = SCREENS.filter((s) => !flags.only || flags.only.has(s.name) || flags.only.has(s.area) || flags.only.has('heap'));
 const backendDir = resolve(flags['backend-dir'] ?? ROOT);
 const failures = [];
 
@@ -118,6 +119,12 @@ function startBackend(appDir) {
     }
   };
   process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
   return new Promise((resolvePromise, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`the backend did not start within 30 s:\n${output}`)), 30_000);

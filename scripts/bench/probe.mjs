@@ -1,9 +1,11 @@
 // Runs inside the page (added as an init script), so timings are taken on the page's own
 // clock and not through the round trips of the browser driver.
 export function installProbe() {
-  const visible = (node) => {
-    const el = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
-    return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0;
+  // Drawn and in the window: a tab kept mounted beneath is moved out of it, not hidden.
+  const visible = (el) => {
+    if (!el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
   };
   // By element: React writes "Page {page} of {pages}" as several text nodes.
   const matches = (text) => {

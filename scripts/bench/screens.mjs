@@ -44,7 +44,7 @@ export const SCREENS = [
   { name: 'customers', area: 'agent', open: { button: 'Customers' }, text: 'Page 1 of 3', back: 'history', list: {} },
   { name: 'replace-upgrade', area: 'agent', open: { button: 'Replace QR/Upgrade' }, text: 'Replace QR Or Upgrade', back: 'history' },
   { name: 'qr-stock', area: 'agent', open: { button: 'QR Codes' }, text: 'Page 1 of 9', back: 'history', list: {} },
-  { name: 'agent-dashboard', area: 'agent', open: { button: 'Agent Dashboard' }, text: 'Last updated:', back: 'history' },
+  { name: 'agent-dashboard', area: 'agent', open: { button: 'Agent Dashboard' }, text: 'Total TAG Stock', back: 'history' },
   { name: 'agent-support', area: 'agent', open: { button: 'Support' }, text: 'OTP not received while enrolling', back: 'history', list: {} },
   { name: 'qr-reports', area: 'agent', open: { menu: 'QR Reports' }, text: '103', back: 'history' },
   { name: 'customer-report', area: 'agent', open: { menu: 'Customer Report' }, text: '39', back: 'history' },
