@@ -7,7 +7,7 @@ import { button, expect, openAgentTile, test } from './fixtures';
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** The rows of the open picker's list. */
-const qrRows = (page: Page) => page.getByLabel('QR codes', { exact: true }).getByRole('button');
+const qrRows = (page: Page) => page.getByLabel('QR codes', { exact: true }).getByRole('radio');
 
 async function openPicker(page: Page, n: number): Promise<Locator> {
   await page.getByRole('button', { name: new RegExp(`^QR code for vehicle ${n}: `) }).click();
@@ -38,7 +38,7 @@ test('an agent enrols a customer with two vehicles and starts on the next one', 
   await button(page, 'Add another vehicle').click();
   await input(page, 'Vehicle Number 2').fill('KA05XY1234');
   await button(page, 'Select plan for vehicle 2').click();
-  await button(page, 'Select Basic plan').click();
+  await page.getByRole('radio', { name: 'Select Basic plan' }).click();
   await expect(button(page, 'Select plan for vehicle 2')).toContainText('Basic');
 
   // Scroll the second picker until its second page has come.
@@ -110,7 +110,7 @@ test('an agent enrols a customer with two vehicles and starts on the next one', 
   await expect(page.getByText('Plan is required for entry 1', { exact: true })).toBeVisible();
   expect(enrolments).toEqual([]);
   await button(page, 'Select plan for vehicle 1').click();
-  await button(page, 'Select Premium plan').click();
+  await page.getByRole('radio', { name: 'Select Premium plan' }).click();
   await expect(page.getByText('Plan is required for entry 1', { exact: true })).toHaveCount(0);
   await button(page, 'Submit form').click();
   await expect(page.getByRole('dialog', { name: 'Vyndro Issued' }).getByLabel('Subscription Plan: Premium')).toBeVisible();

@@ -56,7 +56,7 @@ test.describe('malformed lists on the agent side', () => {
     await answer(backend, '/qr/list', { data: hostile(oddStock, stock), totalPages: 1 });
     await openAgentTile(page, 'Add Customers');
     await page.getByRole('button', { name: /^QR code for vehicle 1: / }).click();
-    const rows = page.getByLabel('QR codes', { exact: true }).getByRole('button');
+    const rows = page.getByLabel('QR codes', { exact: true }).getByRole('radio');
     await expect(rows).toHaveCount(2);
     await rows.last().click();
     await expect(button(page, 'QR code for vehicle 1: VYN77777')).toBeVisible();

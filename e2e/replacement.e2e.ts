@@ -16,11 +16,11 @@ test('an agent replaces a QR code after the customer OTP and sees the new number
   await expect(page.getByText('Select New QR Code')).toBeVisible();
 
   // Ten rows: the action stays in view below them.
-  const choice = button(page, /^VYN\d+$/).first();
-  await expect(button(page, /^VYN\d+$/)).toHaveCount(10);
+  const choice = page.getByRole('radio', { name: /^VYN\d+$/ }).first();
+  await expect(page.getByRole('radio', { name: /^VYN\d+$/ })).toHaveCount(10);
   const number = (await choice.getAttribute('aria-label'))!;
   await choice.click();
-  await expect(choice).toHaveAttribute('aria-selected', 'true');
+  await expect(choice).toBeChecked();
   await expect(button(page, 'Replace QR')).toBeEnabled();
   await expect(button(page, 'Replace QR')).toBeInViewport({ ratio: 1 });
   await expect(button(page, 'Cancel')).toBeInViewport({ ratio: 1 });

@@ -55,13 +55,13 @@ const submit = () => press('Submit form');
 async function chooseQr(n: number, number: string) {
   press(new RegExp(`^QR code for vehicle ${n}: `));
   const list = within(await screen.findByLabelText('QR codes'));
-  fireEvent.press(await list.findByRole('button', { name: number }));
+  fireEvent.press(await list.findByRole('radio', { name: number }));
   await waitFor(() => expect(screen.queryByLabelText('QR codes')).not.toBeOnTheScreen());
 }
 
 async function choosePlan(n: number, plan: 'Premium' | 'Basic') {
   press(`Select plan for vehicle ${n}`);
-  fireEvent.press(await screen.findByRole('button', { name: `Select ${plan} plan` }));
+  fireEvent.press(await screen.findByRole('radio', { name: `Select ${plan} plan` }));
 }
 
 async function fillCustomer() {
@@ -152,7 +152,7 @@ describe('the add-customer form', () => {
     // The new card's picker is made anew: it loads page 1, without the codes just issued.
     press('QR code for vehicle 1: Select QR Code');
     const list = within(await screen.findByLabelText('QR codes'));
-    await waitFor(() => expect(list.getAllByRole('button')).toHaveLength(10));
+    await waitFor(() => expect(list.getAllByRole('radio')).toHaveLength(10));
     expect(stock.queries.slice(loads)).toEqual(['?page=1&limit=10&status=Inactive&searchWithId=']);
     expect(list.queryByText('VYN10003')).not.toBeOnTheScreen();
     expect(list.queryByText('VYN10007')).not.toBeOnTheScreen();
@@ -247,7 +247,7 @@ describe('the add-customer form', () => {
     // The third picker finds its code by a search, so its list differs from the others'.
     press('QR code for vehicle 3: Select QR Code');
     fireEvent.changeText(await screen.findByLabelText('Search by QR ID'), '1002');
-    fireEvent.press(await within(screen.getByLabelText('QR codes')).findByRole('button', { name: 'VYN10025' }));
+    fireEvent.press(await within(screen.getByLabelText('QR codes')).findByRole('radio', { name: 'VYN10025' }));
     submit();
     expect(await screen.findByText('QR ID is required for entry 1')).toBeOnTheScreen();
     const loads = stock.queries.length;
@@ -269,9 +269,9 @@ describe('the add-customer form', () => {
     await openForm();
     press('Select plan for vehicle 1');
     const dialog = within(await screen.findByLabelText('Select Plan'));
-    expect(dialog.getByRole('button', { name: 'Select Premium plan' })).toBeSelected();
-    expect(dialog.getByRole('button', { name: 'Select Basic plan' })).not.toBeSelected();
-    fireEvent.press(dialog.getByRole('button', { name: 'Select Basic plan' }));
+    expect(dialog.getByRole('radio', { name: 'Select Premium plan' })).toBeChecked();
+    expect(dialog.getByRole('radio', { name: 'Select Basic plan' })).not.toBeChecked();
+    fireEvent.press(dialog.getByRole('radio', { name: 'Select Basic plan' }));
     await waitFor(() => expect(screen.queryByLabelText('Select Plan')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Select plan for vehicle 1' })).toHaveTextContent(/Basic/);
 

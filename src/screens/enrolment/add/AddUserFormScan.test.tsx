@@ -59,7 +59,7 @@ describe('scanning a QR code in the add-customer form', () => {
     const stock = answerQrList(stockCodes(25));
     await openForm();
     press(/^QR code for vehicle 1: /);
-    fireEvent.press(await within(await screen.findByLabelText('QR codes')).findByRole('button', { name: 'VYN10003' }));
+    fireEvent.press(await within(await screen.findByLabelText('QR codes')).findByRole('radio', { name: 'VYN10003' }));
     press('Add another vehicle');
 
     await scan(2, 'VYN10003');

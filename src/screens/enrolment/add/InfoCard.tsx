@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, radii } from '@/ui/theme';
+import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 
 import { NOT_AVAILABLE } from './successCards';
 
@@ -60,7 +60,7 @@ export function InfoCard({ icon, label, value, badge, onCopy, copied = false, is
       <View style={styles.body}>
         <View style={styles.labelRow}>
           {/* Read out with the value instead. */}
-          <Text style={styles.label} numberOfLines={1} aria-hidden>
+          <Text style={[styles.label, isNew && styles.labelOnTint]} aria-hidden>
             {label}
           </Text>
           {copied ? (
@@ -71,10 +71,6 @@ export function InfoCard({ icon, label, value, badge, onCopy, copied = false, is
         </View>
         <Text
           style={styles.value}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          adjustsFontSizeToFit={compact}
-          minimumFontScale={0.8}
           aria-label={`${label}: ${value}`}>
           {value}
         </Text>
@@ -92,10 +88,11 @@ export function InfoCard({ icon, label, value, badge, onCopy, copied = false, is
           aria-disabled={!copyable}
           disabled={!copyable}
           onPress={onCopy}
-          hitSlop={8}
-          style={({ pressed }) => [styles.copy, pressed && styles.pressed, !copyable && styles.copyOff]}
+          style={({ pressed }) => [styles.copyTarget, pressed && styles.pressed, !copyable && styles.copyOff]}
         >
-          <MaterialIcons name={copied ? 'check' : 'content-copy'} size={18} color={copied ? colors.accent : colors.primary} />
+          <View style={styles.copy}>
+            <MaterialIcons name={copied ? 'check' : 'content-copy'} size={18} color={copied ? colors.accent : colors.primary} aria-hidden />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -146,6 +143,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textTransform: 'uppercase',
   },
+  labelOnTint: { color: colors.textMutedStrong },
   copiedTag: { backgroundColor: colors.accent, borderRadius: radii.md, paddingHorizontal: 6, paddingVertical: 1 },
   copiedText: { color: colors.white, fontSize: fontSize.xs, fontWeight: '700' },
   value: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: 2 },
@@ -168,6 +166,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: cardColors.infoSoft,
   },
+  // The whole 48-point square takes the press; the circle drawn in it stays 36.
+  copyTarget: { width: touchTarget, height: touchTarget, margin: -6, alignItems: 'center', justifyContent: 'center' },
   copyOff: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
 });

@@ -23,14 +23,15 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
           <Text role="heading" style={styles.title}>
             Select Plan
           </Text>
+          <View role="radiogroup" aria-label="Plans" style={styles.options}>
           {PLANS.map((plan) => {
             const selected = plan === current;
             return (
               <Pressable
                 key={plan}
-                role="button"
+                role="radio"
                 aria-label={`Select ${plan} plan`}
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => onChoose(plan)}
                 style={({ pressed }) => [styles.option, selected && styles.selected, pressed && styles.pressed]}
               >
@@ -38,12 +39,14 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
                   name={plan === 'Premium' ? 'workspace-premium' : 'verified'}
                   size={22}
                   color={selected ? colors.primary : colors.textMuted}
+                  aria-hidden
                 />
                 <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{plan}</Text>
-                {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} /> : null}
+                {selected ? <MaterialIcons name="check-circle" size={20} color={colors.primary} aria-hidden /> : null}
               </Pressable>
             );
           })}
+          </View>
           <Pressable
             role="button"
             aria-label="Cancel plan selection"
@@ -61,6 +64,7 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 32 },
   dialog: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 20, gap: 10 },
+  options: { gap: 10 },
   title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 6 },
   option: {
     flexDirection: 'row',
@@ -76,6 +80,6 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, fontSize: fontSize.xl, color: colors.text, fontWeight: '600' },
   optionTextSelected: { color: colors.primary },
   pressed: { opacity: 0.8 },
-  cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
+  cancel: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 12, marginTop: 4 },
   cancelText: { fontSize: fontSize.xl, fontWeight: '600', color: colors.textMuted },
 });

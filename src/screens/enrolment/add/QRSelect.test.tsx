@@ -229,7 +229,7 @@ describe('the QR code picker', () => {
     await openPicker();
     fireEvent.changeText(screen.getByLabelText('Search by QR ID'), '1001');
     await waitFor(() => expect(rows()).toEqual(['VYN10010', 'VYN10011', 'VYN10012']));
-    fireEvent.press(within(screen.getByLabelText('QR codes')).getByRole('button', { name: 'VYN10011' }));
+    fireEvent.press(within(screen.getByLabelText('QR codes')).getByRole('radio', { name: 'VYN10011' }));
     expect(chosen).toEqual(['qr-11']);
     expect(screen.queryByLabelText('QR codes')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'QR code for vehicle 1: VYN10011' })).toBeOnTheScreen();
@@ -237,8 +237,8 @@ describe('the QR code picker', () => {
     await openPicker();
     expect(screen.getByLabelText('Search by QR ID')).toHaveProp('value', '1001');
     const list = within(screen.getByLabelText('QR codes'));
-    expect(list.getByRole('button', { name: 'VYN10011' })).toBeSelected();
-    expect(list.getByRole('button', { name: 'VYN10010' })).not.toBeSelected();
+    expect(list.getByRole('radio', { name: 'VYN10011' })).toBeChecked();
+    expect(list.getByRole('radio', { name: 'VYN10010' })).not.toBeChecked();
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
     expect(screen.queryByLabelText('QR codes')).not.toBeOnTheScreen();
   });

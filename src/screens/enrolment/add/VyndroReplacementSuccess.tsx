@@ -50,7 +50,7 @@ export function VyndroReplacementSuccess({ data, onClose }: Props) {
       <View style={successModalStyles.backdrop}>
         <Animated.View style={[styles.card, entrance]} role="dialog" aria-label="Vyndro Replaced">
           <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={10} style={successModalStyles.close}>
-            <MaterialIcons name="close" size={22} color={colors.text} />
+            <MaterialIcons name="close" size={22} color={colors.text} aria-hidden />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.header}>

@@ -1,7 +1,8 @@
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { colors, fontSize, radii } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { COMMUNICATION_CHOICES, STATUS_CHOICES, VEHICLE_CHOICES, type CustomerFilters } from './customersList';
@@ -60,15 +61,7 @@ export function CustomerFilterPanel({ filters, onChange, onReset, onClose }: Pro
 /** Free text: the backend judges what is a date. */
 function DateText({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
   return (
-    <TextInput
-      value={value}
-      onChangeText={onChange}
-      placeholder="YYYY-MM-DD"
-      placeholderTextColor={colors.textMuted}
-      aria-label={label}
-      autoCorrect={false}
-      style={styles.dateInput}
-    />
+    <TextField value={value} onChangeText={onChange} placeholder="YYYY-MM-DD" aria-label={label} autoCorrect={false} style={styles.dateInput} />
   );
 }
 
@@ -110,7 +103,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { width: touchTarget, height: touchTarget, margin: -8, alignItems: 'center', justifyContent: 'center' },
   closeMark: { fontSize: fontSize['2xl'], color: colors.text },
   groupLabel: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -126,21 +119,9 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { fontSize: fontSize.base, color: colors.text },
   chipTextChosen: { color: colors.white, fontWeight: '700' },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dateInput: {
-    // A zero basis, or the web input's own width pushes the second field out of the panel.
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    paddingHorizontal: 12,
-    minHeight: 44,
-    fontSize: fontSize.lg,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
+  // The two fields share a line while "YYYY-MM-DD" fits each; with large text they stack.
+  dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  dateInput: { flexGrow: 1, flexShrink: 1, flexBasis: fontSize.xl * 7.5, minWidth: 0, marginBottom: 0 },
   dash: { color: colors.textMuted },
   reset: { marginTop: 16 },
 });

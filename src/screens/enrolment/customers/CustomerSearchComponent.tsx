@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TagEntry, UserDetails } from '@/backend/customerRecord';
 import { errorText } from '@/backend/errors';
@@ -10,7 +10,8 @@ import { useSession } from '@/session/UserProvider';
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { ScanButton } from '@/ui/ScanButton';
-import { colors, families, fontSize, palette, radii, space } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { colors, families, fontSize, palette, radii, space, touchTarget } from '@/ui/theme';
 
 import { SEARCH_FAILED } from './customerCalls';
 import {
@@ -172,7 +173,7 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
 
       <Text style={styles.label}>{field.label}</Text>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextField
           value={text}
           onChangeText={(next) => {
             setScanRefused(false);
@@ -180,11 +181,12 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
           }}
           onSubmitEditing={search}
           placeholder={field.placeholder}
-          placeholderTextColor={colors.textMuted}
           keyboardType={field.keyboardType}
           returnKeyType="search"
           aria-label={field.label}
-          style={[styles.input, styles.searchInput]}
+          // "Enter vehicle number" must fit beside the scan button at the largest text.
+          maxFontSizeMultiplier={1.5}
+          style={styles.searchInput}
         />
         <ScanButton formats={QR_ONLY} accessibilityLabel="Scan QR code to search" onScanned={scanned} />
       </View>
@@ -221,8 +223,8 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
             value={customer.phone}
             action={
               canEditCustomer(user?.role, isReplacement) ? (
-                <Pressable role="button" aria-label="Edit customer" onPress={() => setEditing(true)} hitSlop={8}>
-                  <MaterialIcons name="edit" size={20} color={accent} />
+                <Pressable role="button" aria-label="Edit customer" onPress={() => setEditing(true)} style={styles.iconButton}>
+                  <MaterialIcons name="edit" size={20} color={accent} aria-hidden />
                 </Pressable>
               ) : null
             }
@@ -366,18 +368,9 @@ const styles = StyleSheet.create({
   typeText: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   typeTextOn: { color: colors.white },
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
-  input: {
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: fontSize.xl,
-    color: colors.text,
-  },
+  iconButton: { width: touchTarget, height: touchTarget, margin: -12, alignItems: 'center', justifyContent: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: space.sm },
-  searchInput: { flex: 1 },
+  searchInput: { flex: 1, minWidth: 0, marginBottom: 0 },
   searchButton: { marginVertical: 12 },
   card: { backgroundColor: colors.white, borderRadius: radii['2xl'], padding: 16, borderWidth: 1, borderColor: colors.border, gap: 6, marginTop: 8 },
   cardTitle: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },

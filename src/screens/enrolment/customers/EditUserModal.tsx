@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -99,7 +100,7 @@ function EditSheet({ onClose, userData, onSave }: Omit<Props, 'isOpen'>) {
               placeholder="QR number will appear here"
               value={pair.qrNumber}
               editable={false}
-              accessory={<Text aria-hidden>🔒</Text>}
+              accessory={<MaterialIcons name="lock" size={20} color={colors.textMuted} aria-hidden />}
               error={shown(`qrCode_${i}_qrNumber`)}
             />
             <TextField
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: fontSize.base, color: colors.textMuted, marginBottom: 12 },
   section: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginVertical: 10 },
   pair: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.xl, padding: 12, marginBottom: 12 },
-  pairHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  pairHead: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
   pairTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   linked: { fontSize: fontSize.sm, fontWeight: '700', color: colors.accent },
   footer: { flexDirection: 'row', gap: 12, marginTop: 8 },

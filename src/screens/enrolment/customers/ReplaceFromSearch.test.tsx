@@ -82,8 +82,8 @@ describe('the QR replacement sheet', () => {
     expect(contentTypes[0]).toBe('application/json');
     fireEvent.changeText(screen.getByLabelText('Search QR codes'), '10002');
     await waitFor(() => expect(queries.at(-1)).toBe('?status=Inactive&searchWithId=10002'));
-    expect(await screen.findByRole('button', { name: 'VYN10002' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'VYN10001' })).toBeNull());
+    expect(await screen.findByRole('radio', { name: 'VYN10002' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'VYN10001' })).toBeNull());
     fireEvent.changeText(screen.getByLabelText('Search QR codes'), 'nothing');
     expect(await screen.findByText('No available QR codes found')).toBeOnTheScreen();
     expect(screen.getByText('Try adjusting your search')).toBeOnTheScreen();
@@ -110,8 +110,8 @@ describe('the QR replacement sheet', () => {
     otpBackend({ send: [codeSent], verify: [accepted] });
     await openSheet();
     await verifyByOtp();
-    fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
-    expect(button('VYN10002')).toBeSelected();
+    fireEvent.press(await screen.findByRole('radio', { name: 'VYN10002' }));
+    expect(screen.getByRole('radio', { name: 'VYN10002' })).toBeChecked();
     jest.useFakeTimers();
     press('Replace QR');
     await waitFor(() => expect(recordedAlerts).toEqual([{ title: 'Success', message: 'QR replacement successful!' }]));
@@ -138,13 +138,13 @@ describe('the QR replacement sheet', () => {
     otpBackend({ verify: [accepted] });
     await openSheet();
     await verifyByOtp();
-    fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'VYN10002' }));
     expect(queries).toEqual(['?status=Inactive']);
     press('Replace QR');
     await screen.findByLabelText('Vyndro Replaced');
     await waitFor(() => expect(queries).toEqual(['?status=Inactive', '?status=Inactive']));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'VYN10002' })).toBeNull());
-    expect(button('VYN10003')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'VYN10002' })).toBeNull());
+    expect(screen.getByRole('radio', { name: 'VYN10003' })).toBeOnTheScreen();
   });
 
   it('a close by hand before the 2000 ms cancels the timed close, so a new opening stays', async () => {
@@ -153,7 +153,7 @@ describe('the QR replacement sheet', () => {
     otpBackend({ verify: [accepted] });
     await openSheet();
     await verifyByOtp();
-    fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'VYN10002' }));
     press('Replace QR');
     await screen.findByLabelText('Vyndro Replaced');
     press('Cancel');
@@ -179,7 +179,7 @@ describe('the QR replacement sheet', () => {
     otpBackend({ verify: [accepted] });
     await openSheet();
     await verifyByOtp();
-    fireEvent.press(await screen.findByRole('button', { name: 'VYN10002' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'VYN10002' }));
     press('Replace QR');
     expect(await screen.findByText('Replacing...')).toBeOnTheScreen();
     press('Cancel');
@@ -198,11 +198,11 @@ describe('the QR replacement sheet', () => {
     otpBackend({ verify: [accepted] });
     await openSheet();
     await verifyByOtp();
-    fireEvent.press(await screen.findByRole('button', { name: 'VYN10001' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'VYN10001' }));
     press('Replace QR');
     await waitFor(() => expect(recordedAlerts).toEqual([{ title: 'Error', message: 'QR replacement failed. Please try again.' }]));
     expect(bodies).toHaveLength(1);
-    expect(button('VYN10001')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'VYN10001' })).toBeChecked();
     expect(button('Replace QR')).toBeEnabled();
     expect(screen.queryByLabelText('Vyndro Replaced')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { resendPhoneOTP, sendPhoneOTP, verifyPhoneOTP } from '@/backend/otp';
 import { MAX_ATTEMPTS, newCodeWait, readFlagFirst, readResendStatus } from '@/backend/otpFlow';
@@ -9,6 +9,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
 import { CODE_LENGTH, isComplete } from '@/ui/codeEntry';
+import { TextField } from '@/ui/TextField';
 import { colors, fontSize, radii } from '@/ui/theme';
 
 import { numberToSend, sendButtonTitle, TEXTS } from './phoneVerificationRules';
@@ -92,28 +93,30 @@ export function PhoneVerification({
 
       <Text style={styles.label}>Mobile Number</Text>
       <View style={styles.row}>
-        <View style={[styles.field, { borderColor: numberError ? colors.danger : colors.border }]}>
-          <MaterialIcons name="phone" size={20} color={colors.textMuted} aria-hidden />
-          {isHiddeInput ? (
+        {isHiddeInput ? (
+          <View style={[styles.field, { borderColor: numberError ? colors.danger : colors.border }]}>
+            <MaterialIcons name="phone" size={20} color={colors.textMuted} aria-hidden />
             <Text style={styles.number} aria-label="Mobile Number">
               {phone || 'N/A'}
             </Text>
-          ) : (
-            <TextInput
-              value={phone}
-              onChangeText={onPhoneNumberChange}
-              aria-label="Mobile Number"
-              aria-invalid={Boolean(numberError)}
-              placeholder="Enter 10-digit mobile number"
-              placeholderTextColor={colors.textMuted}
-              keyboardType="phone-pad"
-              inputMode="tel"
-              autoComplete="tel"
-              style={[styles.number, styles.input]}
-            />
-          )}
-          {verified ? <MaterialIcons name="check-circle" size={20} color={colors.accent} aria-label="Verified" /> : null}
-        </View>
+            {verified ? <MaterialIcons name="check-circle" size={20} color={colors.accent} aria-label="Verified" /> : null}
+          </View>
+        ) : (
+          <TextField
+            value={phone}
+            onChangeText={onPhoneNumberChange}
+            aria-label="Mobile Number"
+            leadingIcon="phone"
+            error={numberError}
+            valid={verified}
+            validIcon
+            placeholder="Enter 10-digit mobile number"
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+            style={styles.numberField}
+          />
+        )}
         <Button
           title={sendButtonTitle(stage, countdown)}
           busy={busy}
@@ -122,7 +125,7 @@ export function PhoneVerification({
           style={styles.sendButton}
         />
       </View>
-      {numberError ? (
+      {numberError && isHiddeInput ? (
         <Text role="alert" style={styles.fieldError}>
           {numberError}
         </Text>
@@ -163,9 +166,13 @@ export function PhoneVerification({
 
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The button moves under the field once the number and it no longer share a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  numberField: { flexGrow: 1, flexShrink: 1, flexBasis: fontSize.xl * 9, minWidth: 0, marginBottom: 0 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: fontSize.xl * 9,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -177,7 +184,6 @@ const styles = StyleSheet.create({
   },
   // minWidth lets a web input shrink below its intrinsic width, keeping the check inside the box.
   number: { flex: 1, minWidth: 0, fontSize: fontSize.xl, color: colors.text },
-  input: { minHeight: 48 },
   sendButton: { minWidth: 112, paddingHorizontal: 12 },
   fieldError: { color: colors.danger, fontSize: fontSize.md, marginTop: 4 },
   wait: { marginTop: 8, fontSize: fontSize.base, color: colors.textMuted },

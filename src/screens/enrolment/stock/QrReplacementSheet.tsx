@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { qrIdText, type TagEntry } from '@/backend/customerRecord';
 import type { QrStockRecord } from '@/backend/qrStock';
@@ -10,6 +10,7 @@ import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
 import { EmptyView } from '@/ui/ListStates';
 import { ScanButton } from '@/ui/ScanButton';
+import { SearchField } from '@/ui/SearchField';
 import { Sheet } from '@/ui/Sheet';
 import { colors, fontSize, space, radii } from '@/ui/theme';
 
@@ -136,7 +137,7 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
               </Text>
               <View style={styles.current} aria-label="Current QR">
                 <Text style={styles.mono}>{tag.qrNumber}</Text>
-                <Text style={styles.muted}>{tag.vehicleNumber}</Text>
+                <Text style={[styles.muted, styles.mutedOnTint]}>{tag.vehicleNumber}</Text>
               </View>
 
               <View style={styles.sectionRow}>
@@ -161,18 +162,16 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                     Select New QR Code
                   </Text>
                   <View style={styles.searchRow}>
-                    <TextInput
+                    <SearchField
                       value={search}
                       onChangeText={(text) => {
                         setSearch(text);
                         setScanProblem('');
                       }}
                       placeholder="Search QR codes..."
-                      placeholderTextColor={colors.textMuted}
                       aria-label="Search QR codes"
                       autoCapitalize="characters"
-                      autoCorrect={false}
-                      style={[styles.search, styles.searchInput]}
+                      style={styles.searchInput}
                     />
                     <ScanButton formats={QR_ONLY} accessibilityLabel="Scan the new QR code" busy={scanning} onScanned={(text) => void scanned(text)} />
                   </View>
@@ -242,17 +241,9 @@ const styles = StyleSheet.create({
   current: { padding: 12, borderRadius: radii.lg, backgroundColor: colors.pressed, gap: 4 },
   mono: { fontFamily: 'monospace', fontSize: fontSize.xl, color: colors.text },
   muted: { color: colors.textMuted, fontSize: fontSize.base, textAlign: 'center' },
-  search: {
-    minHeight: 44,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    paddingHorizontal: 12,
-    fontSize: fontSize.xl,
-    color: colors.text,
-  },
+  mutedOnTint: { color: colors.textMutedStrong },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  searchInput: { flex: 1 },
+  searchInput: { flex: 1, minWidth: 0 },
   scanProblem: { color: colors.danger, fontSize: fontSize.md },
   empty: { paddingVertical: 16, gap: 4 },
   choices: { gap: 10 },
