@@ -131,19 +131,37 @@ export async function chromiumAxNodes(page: Page): Promise<AxState[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] }[];
+      nodes: {
+        ignored?: boolean;
+        role?: { value?: string };
+        name?: { value?: string };
+        properties?: { name: string; value: { value?: unknown } }[];
+        backendDOMNodeId?: number;
+      }[];
     };
-    return nodes
-      .filter((n) => !n.ignored && n.name?.value)
-      .map((n) => {
+    // Chromium announces aria-current but leaves it out of the tree's properties: read the
+    // attribute of the node's element (a value Chromium does not know reads as "true").
+    const currentOf = async (backendNodeId: number | undefined) => {
+      if (backendNodeId === undefined) return undefined;
+      const { node } = (await cdp.send('DOM.describeNode', { backendNodeId })) as { node: { attributes?: string[] } };
+      const at = node.attributes?.indexOf('aria-current') ?? -1;
+      const value = at >= 0 ? node.attributes![at + 1] : undefined;
+      if (value === undefined || value === 'false' || value === '') return undefined;
+      return ['page', 'step', 'location', 'date', 'time', 'true'].includes(value) ? value : 'true';
+    };
+    const named = nodes.filter((n) => !n.ignored && n.name?.value);
+    return Promise.all(
+      named.map(async (n) => {
         const prop = (key: string) => n.properties?.find((p) => p.name === key)?.value.value;
         const state: AxState = { role: String(n.role?.value ?? ''), name: String(n.name?.value ?? '') };
         if (prop('checked') !== undefined) state.checked = String(prop('checked'));
         if (prop('selected') !== undefined) state.selected = Boolean(prop('selected'));
         if (prop('pressed') !== undefined) state.pressed = String(prop('pressed'));
-        if (prop('current') !== undefined) state.current = String(prop('current'));
+        const current = prop('current') ?? (state.role === 'StaticText' || state.role === 'InlineTextBox' ? undefined : await currentOf(n.backendDOMNodeId));
+        if (current !== undefined) state.current = String(current);
         return state;
-      });
+      }),
+    );
   } finally {
     await cdp.detach();
   }
