@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { setting } from '../dev-backend/settings';
+import { doubleText, expectAccessible, expectLaidOut } from './a11y';
 import { findChromium } from './chromium.mjs';
 import { alertDialog, button, DEMO, expect, openAgentTile, PNG_2X2, signInToHome, test, typeOtp } from './fixtures';
 
@@ -151,6 +152,28 @@ test.describe('with a barcode detector', () => {
     const res = await page.request.get('/api/v6/fastTag?search=606986-001-2000001', { headers: { Authorization: `Bearer ${token}` } });
     expect((await res.json()).data).toMatchObject([{ barcode: '606986-001-2000001', vehicleNumber: 'MH12SC2026' }]);
   });
+});
+
+test.describe('the scan buttons meet the accessibility bar', () => {
+  test.beforeEach(async ({ page }) => standInDetector(page));
+
+  for (const doubled of [false, true]) {
+    test(`on the customer search and the barcode field${doubled ? ', at doubled text' : ''}`, async ({ page }) => {
+      if (doubled) await doubleText(page);
+      const check = (where: string) => (doubled ? expectLaidOut(page, where) : expectAccessible(page, where));
+      await openAgentTile(page, 'Customer Details');
+      await expect(button(page, 'Scan QR code to search')).toBeVisible();
+      await check('Customer Details with its scan button');
+      await page.goBack();
+      await button(page, 'Add FastTag').click();
+      await button(page, 'Scan barcode').scrollIntoViewIfNeeded();
+      await check('Add FastTag with the barcode scan button');
+      // The keyboard reaches the button from the field it serves.
+      await field(page, 'Barcode *').focus();
+      await page.keyboard.press('Tab');
+      await expect(button(page, 'Scan barcode')).toBeFocused();
+    });
+  }
 });
 
 test.describe('without a barcode detector', () => {
