@@ -110,7 +110,7 @@ export function PaymentScreen() {
 
   if (preparing) {
     return (
-      <View style={styles.center}>
+      <View style={styles.center} aria-busy>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Preparing payment" />
       </View>
     );
