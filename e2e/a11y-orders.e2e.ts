@@ -38,8 +38,8 @@ async function expectClearOfTabBar(page: Page, target: ReturnType<Page['getByRol
   expect(box).not.toBeNull();
   const over = await page.evaluate(
     ({ x, y }) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit?.closest('[role="button"], [role="group"]')?.getAttribute('aria-label') ?? hit?.textContent ?? null;
+      const control = document.elementFromPoint(x, y)?.closest('[role="button"], [role="group"], button');
+      return control ? (control.getAttribute('aria-label') ?? control.textContent) : null;
     },
     { x: box!.x + box!.width / 2, y: box!.y + box!.height - 4 },
   );
@@ -86,6 +86,7 @@ async function orderOneTag(page: Page, who: Account, check: Check) {
   await button(page, 'New Order').click();
   await expect(page.getByText('Order Now for your vehicles')).toBeVisible();
   await check(page, 'the new-order form');
+  await expectClearOfTabBar(page, button(page, 'Order Now • ₹199'), /^Order Now • ₹199$/);
   await page.getByLabel('Vehicle Number').fill('MH12AB1234');
   await page.getByRole('checkbox', { name: 'I accept the terms and conditions' }).click();
   await button(page, 'Order Now • ₹199').click();
