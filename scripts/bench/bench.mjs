@@ -332,9 +332,9 @@ async function scrollList(page) {
 async function searchKeystroke(page) {
   const field = page.getByLabel('Search registrations').filter({ visible: true }).first();
   await field.click();
-  const pending = page.evaluate((ms) => window.__bench.keystroke(ms), STEP_TIMEOUT_MS);
+  await page.evaluate((ms) => window.__bench.keystroke(ms), STEP_TIMEOUT_MS);
   await page.keyboard.press('a');
-  return Math.round(await pending);
+  return Math.round(await page.evaluate(() => window.__keystroke));
 }
 
 async function heapMB(cdp) {

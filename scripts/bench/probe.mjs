@@ -1,11 +1,13 @@
 // Runs inside the page (added as an init script), so timings are taken on the page's own
 // clock and not through the round trips of the browser driver.
 export function installProbe() {
-  // Drawn and in the window: a tab kept mounted beneath is moved out of it, not hidden.
+  // Drawn, in the window and on top: a tab kept mounted stays in place beneath the shown one.
   const visible = (el) => {
     if (!el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    if (!(box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight)) return false;
+    const hit = document.elementFromPoint((Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2, (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   };
   // By element: React writes "Page {page} of {pages}" as several text nodes.
   const matches = (text) => {
@@ -68,7 +70,7 @@ export function installProbe() {
     keyAt: () => keyAt,
     /** The paint after the next input event, less the keydown that caused it. */
     keystroke(timeoutMs) {
-      return new Promise((resolve, reject) => {
+      window.__keystroke = new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no input event within ${timeoutMs} ms`)), timeoutMs);
         addEventListener(
           'input',
@@ -79,6 +81,7 @@ export function installProbe() {
           { once: true, capture: true },
         );
       });
+      window.__keystroke.catch(() => undefined);
     },
     longTasksSince(start) {
       return longTasks.filter((t) => t.start + t.duration >= start);
