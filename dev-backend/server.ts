@@ -12,6 +12,7 @@ import { tokenLifetimeMs } from './auth';
 import { createServedApp } from './serveApp';
 import { SETTINGS, corsOrigins, setting } from './settings';
 import { otpCodeFor, otpState, RANDOM_CODE } from './routes/otp';
+import { SCAN_DEMO_PATH } from './routes/scanDemo';
 import { signinThrottle } from './routes/signin';
 import { createStore } from './store';
 
@@ -120,6 +121,7 @@ function printBanner(actualPort: number): void {
     `  (${[SETTINGS.signinAccountFailures, SETTINGS.signinClientFailures, SETTINGS.signinLockoutSeconds, SETTINGS.signinMaxLockoutMinutes].map((s) => s.env).join(', ')})`,
     `CORS origins: ${corsOrigins().join(', ')}  (${SETTINGS.corsOrigins.env})`,
     `Stand-in checkout: ${API_BASE}/standin-checkout/checkout.js, key ${setting('checkoutKeyId')}  (${SETTINGS.checkoutKeyId.env}, ${SETTINGS.checkoutSecret.env})`,
+    `Codes to scan (demo QR codes and a FASTag barcode): ${url}${SCAN_DEMO_PATH}/`,
     '',
     `READY ${url}`,
   ];
