@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { doubleText, expectLaidOut } from './a11y';
 import { findChromium } from './chromium.mjs';
 import { button, expect, openAgentTile, test } from './fixtures';
 
@@ -97,4 +98,15 @@ test('scanning in the add-customer form picks the code and the enrolment sends i
   await expect(page.getByText('This QR code is already issued', { exact: true })).toBeVisible();
   await scan(page, 1, 'VYN90001');
   await expect(page.getByText('This QR code is not in your stock', { exact: true })).toBeVisible();
+});
+
+test('at doubled text the scan buttons and the open sheet keep every text and control whole', async ({ page }) => {
+  await doubleText(page);
+  await openAgentTile(page, 'Add Customers');
+  await button(page, 'Scan QR code for vehicle 1').scrollIntoViewIfNeeded();
+  await expectLaidOut(page, 'a vehicle card with its scan button');
+  await button(page, 'Scan QR code for vehicle 1').click();
+  await expect(scanSheet(page).getByText('Hold the code inside the frame')).toBeVisible();
+  await expectLaidOut(page, 'the open scan sheet');
+  await page.screenshot({ path: test.info().outputPath('doubled.png') });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScanButton } from '@/ui/ScanButton';
 import { TextField } from '@/ui/TextField';
-import { colors, space, fontSize, radii } from '@/ui/theme';
+import { colors, space, fontSize, radii, touchTarget } from '@/ui/theme';
 
 import type { VehicleEntry } from './addUserRules';
 import { QRSelect } from './QRSelect';
@@ -35,8 +35,8 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, remo
           Vehicle Details - {n}
         </Text>
         {removable ? (
-          <Pressable role="button" aria-label={`Remove vehicle ${n}`} onPress={onRemove} hitSlop={8} style={styles.remove}>
-            <MaterialIcons name="delete-outline" size={22} color={colors.danger} />
+          <Pressable role="button" aria-label={`Remove vehicle ${n}`} onPress={onRemove} style={styles.remove}>
+            <MaterialIcons name="delete-outline" size={22} color={colors.danger} aria-hidden />
           </Pressable>
         ) : null}
       </View>
@@ -63,9 +63,10 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, remo
           name={vehicle.plan === 'Premium' ? 'workspace-premium' : vehicle.plan === 'Basic' ? 'verified' : 'layers'}
           size={20}
           color={vehicle.plan ? colors.primary : colors.textMuted}
+          aria-hidden
         />
         <Text style={[styles.planText, !vehicle.plan && styles.placeholder]}>{vehicle.plan || 'Select Plan'}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} aria-hidden />
       </Pressable>
       {planError ? (
         <Text role="alert" style={styles.error}>
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.primary },
-  remove: { padding: 4 },
+  remove: { width: touchTarget, height: touchTarget, margin: -12, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   spaced: { marginTop: 16 },
   plan: {
@@ -121,7 +122,8 @@ const styles = StyleSheet.create({
   planText: { flex: 1, fontSize: fontSize.xl, color: colors.text },
   placeholder: { color: colors.textMuted },
   pressed: { opacity: 0.8 },
-  qrRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  qrPicker: { flex: 1 },
+  // At large text the Scan button goes below the picker rather than squeeze its number.
+  qrRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  qrPicker: { flexGrow: 1, flexShrink: 1, flexBasis: fontSize.xl * 12 },
   error: { color: colors.danger, fontSize: fontSize.md, marginTop: 4 },
 });
