@@ -191,7 +191,7 @@ export function AddUserForm() {
               hitSlop={6}
               style={({ pressed }) => [styles.addMore, pressed && styles.pressed]}
             >
-              <MaterialIcons name="add" size={18} color={colors.white} />
+              <MaterialIcons name="add" size={18} color={colors.white} aria-hidden />
               <Text style={styles.addMoreText}>Add More</Text>
             </Pressable>
           </View>

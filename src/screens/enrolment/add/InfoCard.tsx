@@ -39,8 +39,9 @@ export const cardColors = {
 
 const TONES = {
   info: { ink: cardColors.info, soft: cardColors.infoSoft },
-  success: { ink: cardColors.success, soft: cardColors.successSoft },
-  danger: { ink: cardColors.danger, soft: cardColors.dangerSoft },
+  // The stronger inks: the plain green and red fall under 4.5:1 on their pale grounds.
+  success: { ink: colors.accentStrong, soft: cardColors.successSoft },
+  danger: { ink: colors.dangerStrong, soft: cardColors.dangerSoft },
 };
 
 /** One labelled value of a success card. */

@@ -102,7 +102,7 @@ export function VyndroReplacementSuccess({ data, onClose }: Props) {
 
             <View style={[styles.notice, { backgroundColor: cardColors.successSoft }]}>
               <MaterialIcons name="check-circle" size={20} color={colors.accent} aria-hidden />
-              <Text style={[styles.noticeText, { color: colors.accent }]}>Provide new Vyndro to customer</Text>
+              <Text style={[styles.noticeText, { color: colors.accentStrong }]}>Provide new Vyndro to customer</Text>
             </View>
             <View style={[styles.notice, { backgroundColor: cardColors.amberSoft }]}>
               <MaterialIcons name="warning" size={20} color={cardColors.amber} aria-hidden />

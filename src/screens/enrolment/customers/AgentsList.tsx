@@ -16,7 +16,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { longList } from '@/ui/longList';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
-import { colors, fontSize, radii } from '@/ui/theme';
+import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 import { useSettledValue } from '@/ui/useSettledValue';
 
 import { CustomerFilterPanel } from './CustomerFilterPanel';
@@ -152,7 +152,7 @@ export function AgentsList() {
           onPress={() => setPanelOpen((open) => !open)}
           style={[styles.filterButton, panelOpen && styles.filterButtonOpen]}
         >
-          <MaterialIcons name="filter-list" size={22} color={panelOpen ? colors.white : colors.primary} />
+          <MaterialIcons name="filter-list" size={22} color={panelOpen ? colors.white : colors.primary} aria-hidden />
         </Pressable>
       </View>
 
@@ -213,12 +213,13 @@ function RefreshButton({ disabled, onPress }: { disabled: boolean; onPress: () =
       role="button"
       aria-label="Refresh"
       aria-disabled={disabled}
+      // Disabled only while the list loads.
+      aria-busy={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
       style={[styles.refresh, disabled && styles.refreshDisabled]}
     >
-      <MaterialIcons name="refresh" size={24} color={colors.white} />
+      <MaterialIcons name="refresh" size={24} color={colors.white} aria-hidden />
     </Pressable>
   );
 }
@@ -240,6 +241,6 @@ const styles = StyleSheet.create({
   filterButtonOpen: { backgroundColor: colors.primary },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
   link: { fontSize: fontSize.lg, fontWeight: '700', color: colors.primary, marginTop: 8, textDecorationLine: 'underline' },
-  refresh: { padding: 6, marginRight: 4 },
+  refresh: { width: touchTarget, height: touchTarget, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
   refreshDisabled: { opacity: 0.4 },
 });

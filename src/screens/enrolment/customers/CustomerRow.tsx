@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetails } from '@/backend/customerRecord';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors, fontSize, radii } from '@/ui/theme';
+import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 
 import { actionWord, createdLabel, statusLook } from './customersList';
 
@@ -41,7 +41,7 @@ export const CustomerRow = memo(function CustomerRow({ customer, withActions, ex
               style={styles.iconButton}
               hitSlop={6}
             >
-              <MaterialIcons name={expanded ? 'visibility-off' : 'visibility'} size={22} color={colors.primary} />
+              <MaterialIcons name={expanded ? 'visibility-off' : 'visibility'} size={22} color={colors.primary} aria-hidden />
             </Pressable>
             <Pressable
               role="button"
@@ -54,6 +54,7 @@ export const CustomerRow = memo(function CustomerRow({ customer, withActions, ex
                 name={action === 'Block' ? 'shield' : 'check'}
                 size={22}
                 color={action === 'Block' ? colors.danger : colors.accent}
+                aria-hidden
               />
             </Pressable>
           </View>
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 8 },
   actions: { flexDirection: 'row', gap: 8 },
   iconButton: {
-    width: 40,
-    height: 40,
+    width: touchTarget,
+    height: touchTarget,
     borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
