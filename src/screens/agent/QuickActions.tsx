@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textScale } from '@/ui/textScale';
 import { colors, fontSize, radii } from '@/ui/theme';
+import { useTextGrowth } from '@/ui/useTextGrowth';
 
 type Tile = { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; href: Href; accent?: boolean };
 
@@ -37,9 +37,7 @@ const TWO_ACROSS_FROM = 1.5;
 /** The agent's tools, three to a row under their section headings. */
 export function QuickActions() {
   const router = useRouter();
-  // Android scales text itself (fontScale); the web test scales the type scale.
-  const { fontScale } = useWindowDimensions();
-  const twoAcross = fontScale * textScale >= TWO_ACROSS_FROM;
+  const twoAcross = useTextGrowth() >= TWO_ACROSS_FROM;
   return (
     <View style={styles.panel}>
       {sections.map((section) => (

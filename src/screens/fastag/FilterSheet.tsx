@@ -5,6 +5,7 @@ import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, radii } from '@/ui/theme';
+import { useTextGrowth } from '@/ui/useTextGrowth';
 
 import { VEHICLE_CLASSES } from './registrationForm';
 import {
@@ -26,7 +27,11 @@ type Props = {
   onClose: () => void;
 };
 
+/** A side-by-side piece's least width at normal text; it grows with the text, and the row wraps. */
+const COLUMN_ROOM = 140;
+
 export function FilterSheet({ visible, query, onChange, onApply, onClear, onClose }: Props) {
+  const column = { flexBasis: COLUMN_ROOM * useTextGrowth() };
   return (
     <Sheet visible={visible} onClose={onClose} title="Filters" maxHeight="90%">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -44,7 +49,7 @@ export function FilterSheet({ visible, query, onChange, onApply, onClear, onClos
                 aria-label={label}
                 aria-checked={chosen}
                 onPress={() => onChange('vehicleClass', toggledClass(query.vehicleClass, value))}
-                style={[styles.classButton, chosen && styles.classChosen]}
+                style={[styles.classButton, column, chosen && styles.classChosen]}
               >
                 <Text style={[styles.classText, chosen && styles.classTextChosen]}>{label}</Text>
               </Pressable>
@@ -62,7 +67,7 @@ export function FilterSheet({ visible, query, onChange, onApply, onClear, onClos
           valid={false}
         />
         <View style={styles.dates}>
-          <View style={styles.date}>
+          <View style={[styles.date, column]}>
             <TextField
               label="Start Date"
               placeholder="Select date"
@@ -71,7 +76,7 @@ export function FilterSheet({ visible, query, onChange, onApply, onClear, onClos
               valid={false}
             />
           </View>
-          <View style={styles.date}>
+          <View style={[styles.date, column]}>
             <TextField
               label="End Date"
               placeholder="Select date"
@@ -97,9 +102,10 @@ export function FilterSheet({ visible, query, onChange, onApply, onClear, onClos
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 28 },
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
-  classes: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  classes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
   classButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     minHeight: 48,
     borderWidth: 1.5,
     borderColor: colors.border,
@@ -113,7 +119,7 @@ const styles = StyleSheet.create({
   classText: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, textAlign: 'center' },
   classTextChosen: { color: colors.white },
   dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
-  date: { flexGrow: 1, flexBasis: 140 },
+  date: { flexGrow: 1, flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
   action: { flex: 1 },
 });

@@ -19,6 +19,7 @@ import { ScanButton } from '@/ui/ScanButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { colors, fontSize, palette, radii, space } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
+import { useTextGrowth } from '@/ui/useTextGrowth';
 
 import { submitRegistration } from './fastagCalls';
 import {
@@ -72,6 +73,10 @@ const SLOTS: { key: ImageKey; title: string; name: string; sample: string }[] = 
 ];
 
 const PICK_OPTIONS = { allowsEditing: true, quality: 0.8 };
+/** The fields' text grows at most this far, so that placeholders like "Enter 10-digit mobile number" still fit. */
+const FIELD_TEXT_CAP = 1.25;
+/** A side-by-side piece's least width at normal text; it grows with the text, and the row wraps. */
+const COLUMN_ROOM = 140;
 
 // The 1-D symbologies a FASTag's barcode label may carry.
 const BARCODE_FORMATS: readonly BarcodeFormat[] = ['code128', 'code39', 'code93', 'codabar', 'ean13', 'ean8', 'itf14', 'upc_a', 'upc_e'];
@@ -81,6 +86,7 @@ export function VehicleRegistrationForm() {
   const [images, setImages] = useState<RegistrationImages>(emptyImages);
   const [submitting, setSubmitting] = useState(false);
   const entrance = useFadeRise({ fadeMs: 700, riseMs: 700, distance: 30 });
+  const column = { flexBasis: COLUMN_ROOM * useTextGrowth() };
 
   const handleInputChange = (key: TextKey, text: string) => setForm((current) => ({ ...current, [key]: applyChange(key, text) }));
 
@@ -161,6 +167,7 @@ export function VehicleRegistrationForm() {
       placeholder={placeholder}
       value={form[key]}
       onChangeText={(text) => handleInputChange(key, text)}
+      maxFontSizeMultiplier={FIELD_TEXT_CAP}
       // A scanned barcode goes in as if typed; the form's checks judge it on submit.
       accessory={
         key === 'barcode' ? (
@@ -197,7 +204,7 @@ export function VehicleRegistrationForm() {
                   aria-label={label}
                   aria-checked={chosen}
                   onPress={() => handleVehicleClassSelect(value)}
-                  style={[styles.classButton, chosen && styles.classChosen]}
+                  style={[styles.classButton, column, chosen && styles.classChosen]}
                 >
                   <Text style={[styles.classText, chosen && styles.classTextChosen]}>{label}</Text>
                 </Pressable>
@@ -209,7 +216,15 @@ export function VehicleRegistrationForm() {
         <Section title="Upload Documents" icon="upload-file">
           <View style={styles.slots}>
             {SLOTS.map(({ key, title, name, sample }) => (
-              <ImageSlot key={key} title={title} name={name} sample={sample} image={images[key]} onPress={() => showImageOptions(key)} />
+              <ImageSlot
+                key={key}
+                title={title}
+                name={name}
+                sample={sample}
+                image={images[key]}
+                onPress={() => showImageOptions(key)}
+                style={column}
+              />
             ))}
           </View>
         </Section>
@@ -234,11 +249,18 @@ function Section({ title, icon, children }: { title: string; icon: 'person' | 'd
   );
 }
 
-type SlotProps = { title: string; name: string; sample: string; image: PickedImage | null; onPress: () => void };
+type SlotProps = {
+  title: string;
+  name: string;
+  sample: string;
+  image: PickedImage | null;
+  onPress: () => void;
+  style: { flexBasis: number };
+};
 
-function ImageSlot({ title, name, sample, image, onPress }: SlotProps) {
+function ImageSlot({ title, name, sample, image, onPress, style }: SlotProps) {
   return (
-    <View style={styles.slot}>
+    <View style={[styles.slot, style]}>
       <Text style={styles.label}>{title}</Text>
       <Pressable
         role="button"
@@ -279,9 +301,10 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   sectionTitle: { flexShrink: 1, fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
-  classes: { flexDirection: 'row', gap: 10 },
+  classes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   classButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     minHeight: 48,
     borderWidth: 1.5,
     borderColor: colors.border,
@@ -295,8 +318,8 @@ const styles = StyleSheet.create({
   classChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
   classText: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, textAlign: 'center' },
   classTextChosen: { color: colors.white },
-  slots: { flexDirection: 'row', gap: 12 },
-  slot: { flex: 1 },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  slot: { flexGrow: 1, flexShrink: 1 },
   card: {
     height: 140,
     borderRadius: radii.xl,

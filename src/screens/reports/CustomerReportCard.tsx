@@ -16,7 +16,18 @@ import { FormatButtons } from './DownloadButtons';
 import { countText } from './figures';
 import { PickedDateFields } from './PickedDateFields';
 import type { ReportFormat } from './reportDownload';
-import { ActionButton, Figures, Note, ReportCard, ReportHeader, SectionTitle, pieceStyles, reportColors } from './ReportPieces';
+import {
+  ACTION_ROOM,
+  ActionButton,
+  Figures,
+  Note,
+  ReportCard,
+  ReportHeader,
+  SectionTitle,
+  pieceStyles,
+  reportColors,
+  useColumnRoom,
+} from './ReportPieces';
 import { useReportScreen } from './useReportScreen';
 
 const successMessage = (format: ReportFormat) => `${formatWord(format)} report downloaded successfully!`;
@@ -26,6 +37,7 @@ export function CustomerReportCard() {
     CustomerFilters,
     'customers'
   >({ report: 'customers', empty: EMPTY_CUSTOMER_FILTERS, download: downloadCustomerReport, successMessage });
+  const quickColumn = [pieceStyles.column, { flexBasis: useColumnRoom(ACTION_ROOM) }];
 
   return (
     <ScrollView style={pieceStyles.screen} contentContainerStyle={pieceStyles.content}>
@@ -68,7 +80,7 @@ export function CustomerReportCard() {
           <SectionTitle icon="bolt">Quick Downloads</SectionTitle>
           <View style={pieceStyles.row}>
             {QUICK_DOWNLOADS.map((pair) => (
-              <View key={pair[0].title} style={pieceStyles.column}>
+              <View key={pair[0].title} style={quickColumn}>
                 {pair.map((quick) => (
                   <ActionButton
                     key={quick.title}

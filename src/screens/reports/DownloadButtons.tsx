@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { ReportFormat } from './reportDownload';
-import { ActionButton, SectionTitle, pieceStyles, reportColors, type IconName } from './ReportPieces';
+import { ACTION_ROOM, ActionButton, SectionTitle, pieceStyles, reportColors, useColumnRoom, type IconName } from './ReportPieces';
 import type { StockFilters, StockQuickDownload } from './stockReports';
 
 type FormatLook = { icon: IconName; color: string };
@@ -17,9 +17,10 @@ type FormatProps = {
 
 /** The CSV and Excel buttons side by side. */
 export function FormatButtons({ csv, excel, busy, busyTitle, greyWhenBusy, onDownload }: FormatProps) {
+  const column = [pieceStyles.column, { flexBasis: useColumnRoom(ACTION_ROOM) }];
   return (
     <View style={pieceStyles.row}>
-      <View style={pieceStyles.column}>
+      <View style={column}>
         <ActionButton
           title="Download CSV"
           icon={csv.icon}
@@ -30,7 +31,7 @@ export function FormatButtons({ csv, excel, busy, busyTitle, greyWhenBusy, onDow
           onPress={() => onDownload('csv')}
         />
       </View>
-      <View style={pieceStyles.column}>
+      <View style={column}>
         <ActionButton
           title="Download Excel"
           icon={excel.icon}

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, families, fontSize, radii } from '@/ui/theme';
+import { useTextGrowth } from '@/ui/useTextGrowth';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,12 +53,26 @@ export function SectionTitle({ icon, children }: { icon?: IconName; children: st
   );
 }
 
+/**
+ * The least width of a column in a row of side-by-side pieces: `room` at normal text, and
+ * growing with the user's text size, so that a row wraps before its texts overflow.
+ */
+export function useColumnRoom(room: number): number {
+  return room * useTextGrowth();
+}
+
+/** Room for a summary figure: four side by side at normal text. */
+const FIGURE_ROOM = 70;
+/** Room for an action button: two side by side at normal text. */
+export const ACTION_ROOM = 140;
+
 export type Figure = { label: string; value: string; color: string };
 
 /** Summary figures in rows of `perRow`; each is read as "label: value". */
 export function Figures({ figures, perRow }: { figures: readonly Figure[]; perRow: number }) {
   const rows: Figure[][] = [];
   for (let i = 0; i < figures.length; i += perRow) rows.push(figures.slice(i, i + perRow));
+  const room = useColumnRoom(FIGURE_ROOM);
   return (
     <View style={styles.figures}>
       {rows.map((row) => (
@@ -65,7 +80,7 @@ export function Figures({ figures, perRow }: { figures: readonly Figure[]; perRo
           {row.map((figure) => (
             <View
               key={figure.label}
-              style={[styles.figure, { borderColor: `${figure.color}55`, backgroundColor: `${figure.color}14` }]}
+              style={[styles.figure, { flexBasis: room, borderColor: `${figure.color}55`, backgroundColor: `${figure.color}14` }]}
               accessible
               aria-label={`${figure.label}: ${figure.value}`}
             >
@@ -159,7 +174,7 @@ export function Note({ children }: { children: string }) {
 export const pieceStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 16, paddingBottom: 40 },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   column: { flex: 1, gap: 12 },
   block: { marginTop: 20 },
 });
@@ -185,8 +200,8 @@ const styles = StyleSheet.create({
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
   sectionTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, flexShrink: 1 },
   figures: { marginTop: 16, gap: 8 },
-  figureRow: { flexDirection: 'row', gap: 8 },
-  figure: { flex: 1, minWidth: 0, borderRadius: radii.lg, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', minHeight: 64 },
+  figureRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  figure: { flexGrow: 1, flexShrink: 1, minWidth: 0, borderRadius: radii.lg, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', minHeight: 64 },
   figureValue: { fontSize: fontSize['3xl'], fontWeight: '800', minHeight: 26, textAlign: 'center' },
   // Its ground is tinted, where the plain muted grey falls under 4.5:1.
   figureLabel: { fontSize: fontSize.sm, color: colors.textMutedStrong, textAlign: 'center', marginTop: 2 },

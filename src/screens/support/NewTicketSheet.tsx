@@ -27,6 +27,8 @@ export function NewTicketSheet({ visible, form, errors, creating, onChange, onPi
         <TextField
           label="Subject *"
           placeholder="Brief description of your issue"
+          // Grows with the text size only as far as the placeholder still fits on one line.
+          maxFontSizeMultiplier={1.25}
           value={form.subject}
           onChangeText={(subject) => onChange({ subject })}
           error={errors.subject}
