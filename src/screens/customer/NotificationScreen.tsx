@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/ui/ListStates';
 import { useNativeDriver } from '@/ui/motion';
 import { colors, fontSize, radii, space, touchTarget } from '@/ui/theme';
 
+import { BrandGlyph } from './brandGlyphs';
 import { alertText, formatDateTime, getNotificationBg, getNotificationIcon, getNotificationTitle } from './notificationRules';
 import { NothingLoaded, useNotificationsQuery, useRefresh } from './queries';
 import { NO_DETAILS, type ContactAlert } from './userDetailsCall';
@@ -30,8 +30,8 @@ function AlertCard({ alert, now }: { alert: ContactAlert; now: Date }) {
   const fresh = alert.status === 'initiated';
   return (
     <Pressable style={({ pressed }) => [styles.card, { backgroundColor: getNotificationBg(alert.contactMethod) }, pressed && styles.pressed]}>
-      {icon.set === 'community' ? (
-        <MaterialCommunityIcons name={icon.name} size={24} color={icon.colour} aria-hidden />
+      {icon.set === 'brand' ? (
+        <BrandGlyph name={icon.name} size={24} color={icon.colour} aria-hidden />
       ) : (
         <MaterialIcons name={icon.name} size={24} color={icon.colour} aria-hidden />
       )}

@@ -1,15 +1,15 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { colors, palette } from '@/ui/theme';
 
+import type { BrandGlyph } from './brandGlyphs';
 import type { ContactAlert } from './userDetailsCall';
 
 /** A symbol from the app's icon font, or a brand logo, which only the community set draws. */
 export type Glyph =
   | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { set: 'brand'; name: ComponentProps<typeof BrandGlyph>['name'] };
 
 type Look = { title: string; icon: Glyph; colour: string; tint: string };
 
@@ -17,7 +17,7 @@ type Look = { title: string; icon: Glyph; colour: string; tint: string };
 const looks: Record<string, Look> = {
   call: { title: 'Call Alert', icon: { set: 'material', name: 'phone' }, colour: colors.primary, tint: colors.primarySoft },
   sms: { title: 'SMS Alert', icon: { set: 'material', name: 'sms' }, colour: colors.accent, tint: colors.successSoft },
-  whatsapp: { title: 'WhatsApp', icon: { set: 'community', name: 'whatsapp' }, colour: palette.whatsapp, tint: colors.accentSoft },
+  whatsapp: { title: 'WhatsApp', icon: { set: 'brand', name: 'whatsapp' }, colour: palette.whatsapp, tint: colors.accentSoft },
 };
 const fallback: Look = { title: 'Alert', icon: { set: 'material', name: 'notifications' }, colour: colors.textMuted, tint: colors.surfaceMuted };
 
