@@ -18,7 +18,6 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} aria-hidden />
         <View style={styles.dialog} role="dialog" aria-label="Select Plan">
           <Text role="heading" style={styles.title}>
             Select Plan
@@ -56,6 +55,8 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
+        {/* A pointer's way out, after the dialog so the focus lands on the dialog's first choice. */}
+        <Pressable style={styles.outside} onPress={onCancel} aria-hidden focusable={false} tabIndex={-1} />
       </View>
     </Modal>
   );
@@ -63,7 +64,8 @@ export function PlanDialog({ visible, current, onChoose, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 32 },
-  dialog: { backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 20, gap: 10 },
+  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  dialog: { zIndex: 1, backgroundColor: colors.white, borderRadius: radii['3xl'], padding: 20, gap: 10 },
   options: { gap: 10 },
   title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 6 },
   option: {

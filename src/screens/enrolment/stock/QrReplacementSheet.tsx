@@ -12,7 +12,7 @@ import { EmptyView } from '@/ui/ListStates';
 import { ScanButton } from '@/ui/ScanButton';
 import { SearchField } from '@/ui/SearchField';
 import { Sheet } from '@/ui/Sheet';
-import { colors, fontSize, space, radii } from '@/ui/theme';
+import { colors, fontSize, space, radii, fonts } from '@/ui/theme';
 
 import { useReplaceQr, useReplacementStock } from './queries';
 import { PhoneVerification } from './PhoneVerification';
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   section: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   current: { padding: 12, borderRadius: radii.lg, backgroundColor: colors.pressed, gap: 4 },
-  mono: { fontFamily: 'monospace', fontSize: fontSize.xl, color: colors.text },
+  mono: { fontFamily: fonts.code, fontSize: fontSize.xl, color: colors.text },
   muted: { color: colors.textMuted, fontSize: fontSize.base, textAlign: 'center' },
   mutedOnTint: { color: colors.textMutedStrong },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
