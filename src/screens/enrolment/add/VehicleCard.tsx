@@ -69,7 +69,7 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, remo
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} aria-hidden />
       </Pressable>
       {planError ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
           {planError}
         </Text>
       ) : null}
@@ -82,7 +82,7 @@ export function VehicleCard({ n, vehicle, qrError, vehicleError, planError, remo
         <ScanButton formats={QR_ONLY} accessibilityLabel={`Scan QR code for vehicle ${n}`} busy={scanning} onScanned={onScan} />
       </View>
       {qrError ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
           {qrError}
         </Text>
       ) : null}

@@ -126,7 +126,7 @@ export function PhoneVerification({
         />
       </View>
       {numberError && isHiddeInput ? (
-        <Text role="alert" style={styles.fieldError}>
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.fieldError}>
           {numberError}
         </Text>
       ) : null}

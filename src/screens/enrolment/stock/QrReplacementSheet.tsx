@@ -176,7 +176,7 @@ export function QrReplacementSheet({ tag, phone, onClose, onReplaced }: Props) {
                     <ScanButton formats={QR_ONLY} accessibilityLabel="Scan the new QR code" busy={scanning} onScanned={(text) => void scanned(text)} />
                   </View>
                   {scanProblem ? (
-                    <Text role="alert" style={styles.scanProblem}>
+                    <Text role="alert" accessibilityLiveRegion="polite" style={styles.scanProblem}>
                       {scanProblem}
                     </Text>
                   ) : null}
