@@ -44,7 +44,7 @@ const backendOnly = 'Call the backend through a *Calls.ts function (the client i
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'bench-results/*'] },
   {
     files: appCode,
     ignores: tests,
