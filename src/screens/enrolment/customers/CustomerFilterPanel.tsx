@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { TextField } from '@/ui/TextField';
+import { useTextGrowth } from '@/ui/useTextGrowth';
 import { colors, fontSize, radii, touchTarget } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
@@ -60,10 +61,14 @@ export function CustomerFilterPanel({ filters, onChange, onReset, onClose }: Pro
 
 /** Free text: the backend judges what is a date. */
 function DateText({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  const room = { flexBasis: DATE_ROOM * useTextGrowth() };
   return (
-    <TextField value={value} onChangeText={onChange} placeholder="YYYY-MM-DD" aria-label={label} autoCorrect={false} style={styles.dateInput} />
+    <TextField value={value} onChangeText={onChange} placeholder="YYYY-MM-DD" aria-label={label} autoCorrect={false} style={[styles.dateInput, room]} />
   );
 }
+
+/** Width that holds "YYYY-MM-DD" at the normal text size. */
+const DATE_ROOM = 120;
 
 type ChipGroupProps = { label: string; choices: readonly string[]; value: string; onChoose: (value: string) => void };
 
@@ -121,7 +126,7 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: colors.white, fontWeight: '700' },
   // The two fields share a line while "YYYY-MM-DD" fits each; with large text they stack.
   dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  dateInput: { flexGrow: 1, flexShrink: 1, flexBasis: fontSize.xl * 7.5, minWidth: 0, marginBottom: 0 },
+  dateInput: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginBottom: 0 },
   dash: { color: colors.textMuted },
   reset: { marginTop: 16 },
 });

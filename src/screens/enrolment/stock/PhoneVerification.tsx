@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { CodeInput, type CodeInputHandle } from '@/ui/CodeInput';
 import { CODE_LENGTH, isComplete } from '@/ui/codeEntry';
 import { TextField } from '@/ui/TextField';
+import { useTextGrowth } from '@/ui/useTextGrowth';
 import { colors, fontSize, radii } from '@/ui/theme';
 
 import { numberToSend, sendButtonTitle, TEXTS } from './phoneVerificationRules';
@@ -68,6 +69,8 @@ export function PhoneVerification({
   }
 
   const { stage, busy, countdown } = otp;
+  // Room for ten digits at the user's text size; past it the button goes under the field.
+  const numberRoom = { flexBasis: NUMBER_ROOM * useTextGrowth() };
   const codeSent = stage.step === 'code';
   const verified = stage.step === 'verified';
   const wait = newCodeWait(stage, countdown);
@@ -94,7 +97,7 @@ export function PhoneVerification({
       <Text style={styles.label}>Mobile Number</Text>
       <View style={styles.row}>
         {isHiddeInput ? (
-          <View style={[styles.field, { borderColor: numberError ? colors.danger : colors.border }]}>
+          <View style={[styles.field, numberRoom, { borderColor: numberError ? colors.danger : colors.border }]}>
             <MaterialIcons name="phone" size={20} color={colors.textMuted} aria-hidden />
             <Text style={styles.number} aria-label="Mobile Number">
               {phone || 'N/A'}
@@ -114,7 +117,7 @@ export function PhoneVerification({
             keyboardType="phone-pad"
             inputMode="tel"
             autoComplete="tel"
-            style={styles.numberField}
+            style={[styles.numberField, numberRoom]}
           />
         )}
         <Button
@@ -164,15 +167,17 @@ export function PhoneVerification({
   );
 }
 
+/** Width that holds ten digits at the normal text size. */
+const NUMBER_ROOM = 144;
+
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: 6 },
   // The button moves under the field once the number and it no longer share a line.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
-  numberField: { flexGrow: 1, flexShrink: 1, flexBasis: fontSize.xl * 9, minWidth: 0, marginBottom: 0 },
+  numberField: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginBottom: 0 },
   field: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: fontSize.xl * 9,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
