@@ -118,7 +118,7 @@ export function PaymentRequestButton({ agnetsLimit = false }: { agnetsLimit?: bo
       <Sheet visible={open} onClose={close} title="Request Wallet Payment" header="primary">
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {status?.kind === 'success' ? (
-            <View style={styles.success}>
+            <View style={styles.success} aria-live="polite" accessibilityLiveRegion="polite">
               <MaterialIcons name="check-circle" size={56} color={colors.accent} aria-hidden />
               <Text style={styles.successText}>{status.message}</Text>
             </View>

@@ -100,7 +100,7 @@ export function AccountHistoryReport() {
         </Text>
         <Text style={styles.cardText}>Export your filtered account history data in your preferred format</Text>
         {downloading ? (
-          <View style={styles.preparing} aria-live="polite">
+          <View style={styles.preparing} aria-live="polite" accessibilityLiveRegion="polite">
             <ActivityIndicator size="large" color={colors.primary} />
             <Text style={styles.preparingText}>Preparing download...</Text>
           </View>
@@ -135,7 +135,7 @@ export function AccountHistoryReport() {
         </View>
       ) : null}
 
-      <Text style={styles.records} aria-live="polite">
+      <Text style={styles.records} aria-live="polite" accessibilityLiveRegion="polite">
         {recordsLine(totalRecords)}
       </Text>
     </ScrollView>

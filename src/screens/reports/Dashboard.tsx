@@ -146,7 +146,7 @@ export function Dashboard() {
       ) : null}
 
       {error ? (
-        <View style={styles.warning} role="alert" accessible>
+        <View style={styles.warning} role="alert" accessibilityLiveRegion="polite" accessible>
           <MaterialIcons name="warning-amber" size={20} color={WARNING.text} aria-hidden />
           <Text style={styles.warningText}>{`Using demo data. API connection failed: ${error}`}</Text>
         </View>
