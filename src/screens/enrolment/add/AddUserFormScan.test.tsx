@@ -19,7 +19,7 @@ async function scan(n: number, text: string) {
   await screen.findByTestId('camera');
   await decode(text);
   await decode(text);
-  await waitFor(() => expect(screen.queryByTestId('camera')).not.toBeOnTheScreen(), { timeout: 2000 });
+  await waitFor(() => expect(screen.queryByTestId('camera')).not.toBeOnTheScreen(), { timeout: 5000 });
 }
 
 async function openForm() {

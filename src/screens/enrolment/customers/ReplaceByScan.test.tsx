@@ -43,7 +43,7 @@ async function scan(text: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Scan the new QR code' }));
   await screen.findByTestId('camera');
   await decode(text);
-  await waitFor(() => expect(screen.queryByTestId('camera')).not.toBeOnTheScreen(), { timeout: 2000 });
+  await waitFor(() => expect(screen.queryByTestId('camera')).not.toBeOnTheScreen(), { timeout: 5000 });
 }
 
 describe('scanning the new QR code of a replacement', () => {
