@@ -92,7 +92,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     // Controls must sit inside the page's width, and inside its height unless something scrolls to them.
     const width = document.documentElement.clientWidth;
     for (const control of Array.from(document.querySelectorAll('[role="button"], button, a[href], input, textarea, [role="radio"], [role="checkbox"], [role="tab"], [role="menuitem"]'))) {
-      if (!visible(control)) continue;
+      // What the app has taken out of reach on purpose (an inert panel of a sliding flow) is not a fault.
+      if (!visible(control) || control.closest('[aria-hidden="true"], [inert]')) continue;
       const box = control.getBoundingClientRect();
       const name = short(control.getAttribute('aria-label') || control.textContent || (control as HTMLInputElement).placeholder);
       if (box.right <= 0 || box.left >= width) {

@@ -5,7 +5,7 @@ import { button, expect, openFromMenu, signInToHome, test } from './fixtures';
 // Screens beneath stay in the page, hidden; only what the user sees counts.
 const shown = (page: Page, name: string) => button(page, name).filter({ visible: true });
 const path = (page: Page) => new URL(page.url()).pathname;
-const menu = (page: Page) => page.getByRole('menu', { name: 'Menu' });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 
 test.describe('support tickets and Back', () => {
   test('Back from a ticket returns to the list; the header arrow is the one way back and leaves no step behind', async ({ page }) => {

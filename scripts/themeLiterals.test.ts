@@ -19,9 +19,6 @@ const allowed: { file: string; text: string }[] = [{ file: 'src/screens/orders/p
 
 // Files whose styles are still being moved onto the theme. Only ever shrinks.
 const pending = new Set<string>([
-  'src/platform/Dropdown.tsx',
-  'src/platform/alert.web.tsx',
-  'src/platform/datePicker.web.ts',
   'src/screens/agent/PaymentDetailsSheet.tsx',
   'src/screens/agent/PaymentRequestButton.tsx',
   'src/screens/agent/PaymentRequestRow.tsx',
@@ -38,27 +35,10 @@ const pending = new Set<string>([
   'src/screens/reports/Dashboard.tsx',
   'src/screens/reports/ReportPieces.tsx',
   'src/screens/reports/dashboardRules.ts',
-  'src/screens/shell/AgentDrawerModal.tsx',
-  'src/screens/shell/BusyLayer.tsx',
-  'src/screens/shell/ErrorFallback.tsx',
-  'src/screens/shell/NotFoundScreen.tsx',
-  'src/screens/shell/PlaceholderScreen.tsx',
-  'src/screens/shell/ShellHeader.tsx',
-  'src/screens/signin/ChangePasswordFlow.tsx',
-  'src/screens/signin/LoginScreen.tsx',
-  'src/screens/signin/signinStyles.ts',
   'src/screens/support/NewTicketSheet.tsx',
   'src/screens/support/TicketCard.tsx',
   'src/screens/support/TicketDetail.tsx',
   'src/screens/support/UserTicketSystem.tsx',
-  'src/ui/Banner.tsx',
-  'src/ui/Button.tsx',
-  'src/ui/CodeInput.tsx',
-  'src/ui/ListStates.tsx',
-  'src/ui/Pager.tsx',
-  'src/ui/RefreshScrollView.tsx',
-  'src/ui/Sheet.tsx',
-  'src/ui/StatusChip.tsx',
 ]);
 
 function sourceFiles(dir: string): string[] {

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radii, space } from '@/ui/theme';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -35,8 +35,17 @@ export function Dropdown({ label, value, items, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
-  box: { borderWidth: 1.5, borderColor: colors.border, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
-  picker: { minHeight: 48, color: colors.text, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8 },
+  field: { marginBottom: space.xl },
+  label: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: space.sm },
+  // Not clipped, so the web's focus ring around the <select> shows whole.
+  box: { borderWidth: 1.5, borderColor: colors.border, borderRadius: radii.lg, backgroundColor: colors.surface },
+  picker: {
+    minHeight: 48,
+    color: colors.text,
+    fontSize: fontSize.xl,
+    borderWidth: 0,
+    borderRadius: radii.md,
+    backgroundColor: 'transparent',
+    paddingHorizontal: space.md,
+  },
 });

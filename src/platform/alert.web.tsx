@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { modalWrapperRef, useDialogFocus } from '@/ui/useDialogFocus';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from '@/ui/theme';
 
 import type { AlertButton, ShowAlert } from './alert.types';
 
@@ -40,21 +41,42 @@ function press(alert: QueuedAlert, button: AlertButton) {
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const messageId = useId();
+  const firstButton = useRef<View>(null);
+  // The focus goes back to where it was before the first of a run of alerts, and each
+  // alert of the run starts at its first button.
+  useDialogFocus(Boolean(current), firstButton);
+  useLayoutEffect(() => {
+    if (current && Platform.OS === 'web') firstButton.current?.focus();
+  }, [current]);
   if (!current) return null;
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // Escape (and Back) answers as the cancel button would, or as the only button.
+  const dismiss = current.buttons.find((button) => button.style === 'cancel') ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
   return (
-    // A modal of its own, opened last, so it lies above open sheets and modals.
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(current, cancel)}>
+    // A modal of its own, opened last, so it lies above open sheets and modals. One modal per
+    // alert: each takes the focus to its first button and gives it back to where it was.
+    <Modal key={current.id} ref={modalWrapperRef} transparent visible animationType="fade" onRequestClose={() => dismiss && press(current, dismiss)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          {...(current.message ? { 'aria-describedby': messageId } : null)}
+        >
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
-            {current.buttons.map((button) => (
+            {current.buttons.map((button, index) => (
               <Pressable
                 key={button.text}
+                ref={index === 0 ? firstButton : undefined}
                 role="button"
                 onPress={() => press(current, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -74,25 +96,26 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space['3xl'],
   },
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    maxHeight: '100%',
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    paddingTop: space.xxl,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.md,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.textMuted, marginBottom: 12 },
+  title: { fontSize: fontSize['2xl'], fontWeight: fontWeight.semibold, color: colors.text, marginBottom: space.md },
+  message: { fontSize: fontSize.lg, color: colors.textMuted, marginBottom: space.lg },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  button: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: space.lg, borderRadius: radii.xs },
   pressed: { backgroundColor: colors.pressed },
-  buttonText: { color: colors.primary, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  buttonText: { color: colors.primary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textTransform: 'uppercase' },
   destructive: { color: colors.danger },
 });

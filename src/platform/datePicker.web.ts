@@ -1,3 +1,5 @@
+import { colors, fontSize, fontWeight, radii, space } from '@/ui/theme';
+
 import { calendarDayOf, localDateOf, openingDateOf } from './calendarDay';
 import type { PickCalendarDay } from './datePicker.types';
 
@@ -5,7 +7,9 @@ export type { PickDayOptions } from './datePicker.types';
 
 // React Native's date picker has no web version, so a small dialog around the browser's
 // own <input type="date"> stands in: OK picks, Cancel, Escape or a tap outside cancel.
-const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+// The font stack React Native Web gives every text, so the dialog reads like the app.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const px = (n: number) => `${n}px`;
 
 let open: Promise<string | null> | null = null;
 
@@ -18,12 +22,14 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<C
 
 function button(text: string, primary: boolean) {
   const node = element('button', {
-    font: `600 15px ${FONT}`,
-    padding: '10px 14px',
+    font: `${fontWeight.semibold} ${px(fontSize.lg)} ${FONT}`,
+    minHeight: '48px',
+    minWidth: '48px',
+    padding: `0 ${px(14)}`,
     border: 'none',
-    borderRadius: '6px',
-    background: primary ? '#1766e2' : 'transparent',
-    color: primary ? '#ffffff' : '#1766e2',
+    borderRadius: px(radii.sm),
+    background: primary ? colors.primary : 'transparent',
+    color: primary ? colors.onStrong : colors.primary,
     cursor: 'pointer',
   }, text);
   node.type = 'button';
@@ -39,39 +45,54 @@ export const pickCalendarDay: PickCalendarDay = ({ initialDay, title = 'Select d
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
-      background: 'rgba(0,0,0,0.45)',
+      background: colors.scrim,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: '24px',
+      padding: px(space['3xl']),
     });
     const dialog = element('div', {
       width: '100%',
       maxWidth: '320px',
-      background: '#ffffff',
-      borderRadius: '10px',
-      padding: '20px 20px 12px',
+      background: colors.surface,
+      borderRadius: px(radii.lg),
+      padding: `${px(space.xxl)} ${px(space.xxl)} ${px(space.lg)}`,
       boxSizing: 'border-box',
       fontFamily: FONT,
     });
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-label', title);
-    const heading = element('h2', { margin: '0 0 14px', font: `600 18px ${FONT}`, color: '#1f2937' }, title);
+    const heading = element(
+      'h2',
+      { margin: `0 0 ${px(14)}`, font: `${fontWeight.semibold} ${px(fontSize['2xl'])} ${FONT}`, color: colors.text },
+      title,
+    );
     const input = element('input', {
       width: '100%',
       boxSizing: 'border-box',
       minHeight: '48px',
-      padding: '0 12px',
-      font: `16px ${FONT}`,
-      color: '#1f2937',
-      border: '1.5px solid #d1d5db',
-      borderRadius: '10px',
+      padding: `0 ${px(space.lg)}`,
+      font: `${px(fontSize.xl)} ${FONT}`,
+      color: colors.text,
+      border: `1.5px solid ${colors.border}`,
+      borderRadius: px(radii.lg),
+      outline: 'none',
+    });
+    // The app's fields' focus: the border and a ring along the rounded box.
+    input.addEventListener('focus', () => {
+      input.style.borderColor = colors.focus;
+      input.style.outline = `2px solid ${colors.focus}`;
+      input.style.outlineOffset = '2px';
+    });
+    input.addEventListener('blur', () => {
+      input.style.borderColor = colors.border;
+      input.style.outline = 'none';
     });
     input.type = 'date';
     input.setAttribute('aria-label', 'Date');
     input.value = calendarDayOf(openingDateOf(initialDay));
-    const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '16px' });
+    const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: px(space.md), marginTop: px(space.xl) });
     const cancel = button('Cancel', false);
     const ok = button('OK', true);
     row.append(cancel, ok);
@@ -94,6 +115,12 @@ export const pickCalendarDay: PickCalendarDay = ({ initialDay, title = 'Select d
       if (event.key === 'Escape') {
         event.preventDefault();
         finish(null);
+      } else if (event.key === 'Tab') {
+        // Tab stays inside the dialog, as a modal's focus does.
+        const stops = [input, cancel, ok].filter((node) => !node.disabled);
+        const at = stops.indexOf(document.activeElement as HTMLInputElement & HTMLButtonElement);
+        event.preventDefault();
+        stops[(at + (event.shiftKey ? stops.length - 1 : 1)) % stops.length]?.focus();
       } else if (event.key === 'Enter' && picked()) {
         event.preventDefault();
         finish(picked());

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space } from './theme';
 
 type Props = {
   title: string;
@@ -24,7 +24,7 @@ export function Button({ title, onPress, busy = false, busyTitle, disabled = fal
   const label = busy && busyTitle ? busyTitle : title;
   const name = busy && busyTitle ? busyTitle : (accessibleName ?? title);
   const outline = variant === 'outline';
-  const ink = outline ? colors.primary : colors.white;
+  const ink = outline ? colors.primary : colors.onStrong;
   return (
     <Pressable
       role="button"
@@ -46,7 +46,7 @@ export function Button({ title, onPress, busy = false, busyTitle, disabled = fal
         {busy ? (
           <ActivityIndicator color={ink} size="small" />
         ) : icon ? (
-          <MaterialIcons name={icon} size={20} color={ink} />
+          <MaterialIcons name={icon} size={20} color={ink} aria-hidden />
         ) : null}
         {busy && !busyTitle ? null : <Text style={[styles.title, { color: ink }]}>{label}</Text>}
       </View>
@@ -55,17 +55,19 @@ export function Button({ title, onPress, busy = false, busyTitle, disabled = fal
 }
 
 const styles = StyleSheet.create({
+  // A least height, never a fixed one: a long or enlarged title wraps and the button grows.
   button: {
     backgroundColor: colors.primary,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     minHeight: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     justifyContent: 'center',
   },
-  outline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.primary },
+  outline: { backgroundColor: colors.surface, borderWidth: 1.5, borderColor: colors.primary },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: '700' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md },
+  title: { flexShrink: 1, textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold },
 });

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { space } from './theme';
+
 import type { PasswordChange } from '@/backend/accountCalls';
 import { Button } from './Button';
 import { Sheet } from './Sheet';
@@ -30,6 +32,8 @@ export function ChangePasswordSheet({ visible, form, onChange, busy, onSubmit, o
             key={field.key}
             label={field.label}
             placeholder={field.placeholder}
+            // Grows only as far as the longest placeholder still fits beside an alert icon.
+            maxFontSizeMultiplier={1.7}
             value={form[field.key]}
             onChangeText={(text) => onChange({ ...form, [field.key]: text })}
             secureTextEntry
@@ -48,7 +52,7 @@ export function ChangePasswordSheet({ visible, form, onChange, busy, onSubmit, o
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  body: { padding: space.xxl },
+  actions: { flexDirection: 'row', gap: space.lg, marginTop: space.md },
   submit: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { backspaceTarget, CODE_LENGTH, editCode } from './codeEntry';
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space } from './theme';
 
 export type CodeInputHandle = { focusFirst: () => void };
 
@@ -75,7 +75,7 @@ export function CodeInput({ digits, onChange, error = false, editable = true, re
             importantForAutofill={first ? 'yes' : 'no'}
             selectTextOnFocus
             caretHidden
-            style={[styles.box, { borderColor: border }]}
+            style={[styles.box, { borderColor: border }, Platform.OS === 'web' && focused === index && styles.ring]}
           />
         );
       })}
@@ -84,17 +84,20 @@ export function CodeInput({ digits, onChange, error = false, editable = true, re
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.lg, marginVertical: space.lg },
   box: {
     width: 52,
     height: 56,
     borderWidth: 1.5,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    fontSize: 22,
-    fontWeight: '700',
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    fontSize: fontSize['4xl'],
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     color: colors.text,
     padding: 0,
+    outlineWidth: 0,
   },
+  // As TextField's: the ring follows the rounded box instead of the browser's own outline.
+  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.focus, outlineOffset: 2 },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,11 +17,20 @@ type LoadingProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The spinner a list shows while its rows load. */
+/**
+ * The spinner a list shows while its rows load. Spinner and text are one busy element for a
+ * screen reader, so "Loading..." is said once, not once for each.
+ */
 export function LoadingView({ text, label, fill = false, style }: LoadingProps) {
   return (
-    <View style={[styles.center, fill && styles.fill, style]} aria-busy>
-      <ActivityIndicator size="large" color={colors.primary} aria-label={label ?? text ?? 'Loading'} />
+    <View
+      style={[styles.center, fill && styles.fill, style]}
+      accessible
+      role="progressbar"
+      aria-busy
+      aria-label={label ?? text ?? 'Loading'}
+    >
+      <ActivityIndicator size="large" color={colors.primary} aria-hidden importantForAccessibility="no-hide-descendants" />
       {text ? <Text style={styles.muted}>{text}</Text> : null}
     </View>
   );
@@ -69,7 +78,7 @@ type ErrorProps = {
 export function ErrorView({ title, text, icon, retry, style }: ErrorProps) {
   return (
     // One element for a screen reader, unless it holds a button that must stay reachable.
-    <View style={[styles.errorBox, style]} role="alert" accessible={!retry}>
+    <View style={[styles.errorBox, style]} role="alert" accessibilityLiveRegion="polite" accessible={!retry}>
       {title ? <Text style={styles.errorTitle}>{title}</Text> : null}
       <View style={styles.errorLine}>
         {icon ? <MaterialIcons name={icon} size={20} color={colors.danger} aria-hidden /> : null}
@@ -87,23 +96,32 @@ export function ErrorView({ title, text, icon, retry, style }: ErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: space['4xl'], paddingHorizontal: space['3xl'], gap: space.md },
   fill: { flex: 1 },
-  muted: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  muted: { color: colors.textMuted, fontSize: fontSize.base, textAlign: 'center' },
+  title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
   errorBox: {
     backgroundColor: colors.dangerSoft,
     borderColor: colors.danger,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
-    marginBottom: 12,
+    borderRadius: radii.xl,
+    padding: space.lg,
+    gap: space.md,
+    marginBottom: space.lg,
   },
-  errorTitle: { color: colors.danger, fontWeight: '800', fontSize: 15 },
-  errorLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  errorText: { flex: 1, color: colors.danger, fontSize: 14, fontWeight: '500' },
-  retryFilled: { alignSelf: 'flex-start', backgroundColor: colors.danger, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
-  retryFilledText: { color: colors.white, fontWeight: '700' },
+  // The red of the border reads under 4.5:1 on the pale red ground; the texts take the darker red.
+  errorTitle: { color: colors.dangerStrong, fontWeight: fontWeight.heavy, fontSize: fontSize.lg },
+  errorLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  errorText: { flex: 1, minWidth: 0, color: colors.dangerStrong, fontSize: fontSize.base, fontWeight: fontWeight.medium },
+  retryFilled: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: 40,
+    backgroundColor: colors.danger,
+    borderRadius: radii.md,
+    paddingHorizontal: 14,
+    paddingVertical: space.md,
+  },
+  retryFilledText: { color: colors.onStrong, fontWeight: fontWeight.bold, fontSize: fontSize.base },
   retryOutline: { alignSelf: 'flex-start', minHeight: 40 },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { pageWindow } from './pageWindow';
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
 
 type Paging = { page: number; pages: number; onPage: (page: number) => void };
 
@@ -35,7 +35,7 @@ export function Pager(props: Props) {
 function StepPager({ page, pages, onPage, previousTitle, withIcons = false }: Paging & Steps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: space.lg + insets.bottom }]}>
       <Button
         title={previousTitle}
         variant="outline"
@@ -62,15 +62,18 @@ function NumberedPager({ page, pages, onPage, nextTitle, summary }: Paging & Num
   const last = page >= pages;
   const buttons = (
     <View style={[styles.numbers, summary !== undefined && styles.inCard]}>
+      {/* The arrow's target is 48 across; the box drawn inside it keeps the numbers' size. */}
       <Pressable
         role="button"
         aria-label="Previous page"
         aria-disabled={first}
         disabled={first}
         onPress={() => onPage(Math.max(1, page - 1))}
-        style={[styles.number, first && styles.off]}
+        style={[styles.arrowTarget, first && styles.off]}
       >
-        <MaterialIcons name="chevron-left" size={22} color={colors.primary} />
+        <View style={styles.number}>
+          <MaterialIcons name="chevron-left" size={22} color={colors.primary} aria-hidden />
+        </View>
       </Pressable>
       {pageWindow(page, pages).map((n) => {
         const current = n === page;
@@ -95,10 +98,12 @@ function NumberedPager({ page, pages, onPage, nextTitle, summary }: Paging & Num
         aria-disabled={last}
         disabled={last}
         onPress={() => onPage(Math.min(pages, page + 1))}
-        style={[styles.number, nextTitle ? styles.titledNext : null, last && styles.off]}
+        style={[styles.arrowTarget, last && styles.off]}
       >
-        {nextTitle ? <Text style={styles.numberText}>{nextTitle}</Text> : null}
-        <MaterialIcons name="chevron-right" size={nextTitle ? 20 : 22} color={colors.primary} />
+        <View style={[styles.number, nextTitle ? styles.titledNext : null]}>
+          {nextTitle ? <Text style={styles.numberText}>{nextTitle}</Text> : null}
+          <MaterialIcons name="chevron-right" size={nextTitle ? 20 : 22} color={colors.primary} aria-hidden />
+        </View>
       </Pressable>
     </View>
   );
@@ -116,30 +121,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 12,
+    gap: space.md,
+    padding: space.lg,
     borderTopWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  stepButton: { minWidth: 96 },
-  barText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 12, gap: 10, alignItems: 'center' },
-  summary: { fontSize: 13, color: colors.textMuted },
-  numbers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 8, flexWrap: 'wrap' },
+  stepButton: { minWidth: 96, flexShrink: 1 },
+  barText: { flexShrink: 1, textAlign: 'center', fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.text },
+  card: { backgroundColor: colors.surface, borderRadius: radii['2xl'], padding: space.lg, gap: space.ml, alignItems: 'center' },
+  summary: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
+  numbers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.sm, paddingVertical: space.xs, flexWrap: 'wrap' },
   inCard: { paddingVertical: 0 },
+  arrowTarget: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', borderRadius: radii.lg },
   number: {
     minWidth: 40,
-    height: 40,
-    borderRadius: 10,
+    minHeight: 40,
+    paddingHorizontal: space.xs,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   current: { backgroundColor: colors.primary, borderColor: colors.primary },
-  numberText: { fontSize: 14, fontWeight: '700', color: colors.primary },
-  currentText: { color: colors.white },
-  titledNext: { flexDirection: 'row', paddingLeft: 12, paddingRight: 6 },
+  numberText: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: colors.primary },
+  currentText: { color: colors.onStrong },
+  titledNext: { flexDirection: 'row', paddingLeft: space.lg, paddingRight: space.sm },
   off: { opacity: 0.4 },
 });

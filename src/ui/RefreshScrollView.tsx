@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
 
 type Props = {
   refreshing: boolean;
@@ -42,8 +42,8 @@ export function RefreshHeader({ refreshing, onRefresh }: { refreshing: boolean; 
     return (
       <View style={styles.webBar}>
         {refreshing ? <Text style={styles.loading}>Loading</Text> : null}
-        <Pressable role="button" aria-label="Refresh" onPress={onRefresh} disabled={refreshing} hitSlop={8} style={styles.refresh}>
-          <MaterialIcons name="refresh" size={22} color={colors.accent} />
+        <Pressable role="button" aria-label="Refresh" onPress={onRefresh} disabled={refreshing} style={styles.refresh}>
+          <MaterialIcons name="refresh" size={22} color={colors.accent} aria-hidden />
         </Pressable>
       </View>
     );
@@ -53,8 +53,8 @@ export function RefreshHeader({ refreshing, onRefresh }: { refreshing: boolean; 
 }
 
 const styles = StyleSheet.create({
-  webBar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
-  refresh: { padding: 4 },
-  loading: { color: colors.accent, fontSize: 13, fontWeight: '600' },
-  center: { textAlign: 'center', paddingTop: 6 },
+  webBar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.md, paddingHorizontal: space.md },
+  refresh: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', borderRadius: radii.pill },
+  loading: { color: colors.accent, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+  center: { textAlign: 'center', paddingTop: space.sm },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '@/platform/backLayer';
 
 import { useNativeDriver } from './motion';
-import { colors } from './theme';
+import { modalWrapperRef, useDialogFocus } from './useDialogFocus';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
 
 type Props = {
   visible: boolean;
@@ -41,6 +42,9 @@ export function Sheet({ visible, onClose, closeDisabled = false, title, header =
   const insets = useSafeAreaInsets();
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(height));
+  const closeButton = useRef<View>(null);
+
+  useDialogFocus(visible, closeButton);
 
   useEffect(() => {
     if (!visible) return;
@@ -56,13 +60,15 @@ export function Sheet({ visible, onClose, closeDisabled = false, title, header =
 
   const primary = header === 'primary';
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal ref={modalWrapperRef} transparent visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label="Close" />
+          {/* A pointer's way out; keyboards have the close button and Escape, so it takes no focus. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} focusable={false} tabIndex={-1} aria-hidden />
         </Animated.View>
         <Animated.View
           role="dialog"
+          aria-modal
           aria-label={title}
           style={[styles.card, { maxHeight, paddingBottom: insets.bottom, transform: [{ translateY: rise }] }]}
         >
@@ -71,15 +77,15 @@ export function Sheet({ visible, onClose, closeDisabled = false, title, header =
               {title}
             </Text>
             <Pressable
+              ref={closeButton}
               role="button"
               aria-label="Close"
               aria-disabled={closeDisabled}
               disabled={closeDisabled}
               onPress={onClose}
-              hitSlop={8}
-              style={closeDisabled && styles.closeDisabled}
+              style={[styles.close, closeDisabled && styles.closeDisabled]}
             >
-              <MaterialIcons name="close" size={24} color={primary ? colors.white : colors.text} />
+              <MaterialIcons name="close" size={24} color={primary ? colors.onStrong : colors.text} aria-hidden />
             </Pressable>
           </View>
           {children}
@@ -91,24 +97,27 @@ export function Sheet({ visible, onClose, closeDisabled = false, title, header =
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: colors.scrim },
   card: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii['4xl'],
+    borderTopRightRadius: radii['4xl'],
     overflow: 'hidden',
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    gap: space.md,
+    paddingLeft: space.xxl,
+    paddingRight: space.md,
+    paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   headerPrimary: { backgroundColor: colors.primary, borderBottomWidth: 0 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  titlePrimary: { color: colors.white },
+  title: { fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, color: colors.text, flexShrink: 1 },
+  titlePrimary: { color: colors.onStrong },
+  close: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', borderRadius: radii.pill },
   closeDisabled: { opacity: 0.4 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { chipFamilies, type ChipFamilyName } from './theme';
+import { chipFamilies, fontSize, fontWeight, radii, space, type ChipFamilyName } from './theme';
 
 type Props = {
   family: ChipFamilyName;
@@ -36,11 +36,12 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
+    flexShrink: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: space.ml,
     paddingVertical: 3,
   },
-  text: { fontSize: 12, fontWeight: '700' },
+  text: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { cappedFontSize, colors, fontSize, fontWeight, radii, space, touchTarget } from './theme';
+import { cappedFontSize, colors, fontSize, fontWeight, radii, space, touchTarget, type FontSizeName } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,6 +26,10 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
    * text scale), for a field whose placeholder would otherwise be cut.
    */
   maxFontSizeMultiplier?: number;
+  /** The typed text's size on the type scale; `xl` unless a long placeholder needs less room. */
+  size?: FontSizeName;
+  /** The alert icon beside an error; a narrow field with a long placeholder may leave it to the border and the text. */
+  errorIcon?: boolean;
   /** Around the whole field (label, box, error): margins and width in the screen's layout. */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
@@ -48,6 +52,8 @@ export function TextField({
   leadingIcon,
   search = false,
   maxFontSizeMultiplier,
+  size: sizeName = 'xl',
+  errorIcon = true,
   style,
   ref,
   onFocus,
@@ -60,7 +66,7 @@ export function TextField({
   const good = !search && (valid ?? value !== '');
   const border = error ? colors.danger : focused ? colors.focus : good ? colors.accent : colors.border;
   const icon = leadingIcon ?? (search ? 'search' : undefined);
-  const size = maxFontSizeMultiplier ? cappedFontSize('xl', maxFontSizeMultiplier) : fontSize.xl;
+  const size = maxFontSizeMultiplier ? cappedFontSize(sizeName, maxFontSizeMultiplier) : fontSize[sizeName];
   return (
     <View style={[search ? null : styles.field, style]}>
       {label && !search ? <Text style={styles.label}>{label}</Text> : null}
@@ -87,9 +93,9 @@ export function TextField({
           }}
           style={[styles.input, search && styles.inputSearch, multiline && styles.inputMultiline, { fontSize: size }]}
         />
-        {error ? (
+        {error && errorIcon ? (
           <MaterialIcons name="error-outline" size={20} color={colors.danger} aria-hidden />
-        ) : good && validIcon ? (
+        ) : !error && good && validIcon ? (
           <MaterialIcons name="check-circle" size={20} color={colors.accent} aria-hidden />
         ) : null}
         {accessory}

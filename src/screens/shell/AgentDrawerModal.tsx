@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '@/platform/backLayer';
 import { useSession } from '@/session/UserProvider';
 import { useNativeDriver } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { modalWrapperRef, useDialogFocus } from '@/ui/useDialogFocus';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from '@/ui/theme';
 
 import { agentMenu, type MenuItem, type MenuSection } from './menuEntries';
 
@@ -21,6 +22,9 @@ export function AgentDrawerModal({ visible, onClose, sections }: Props) {
   const insets = useSafeAreaInsets();
   const [backdrop] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(width));
+  const closeButton = useRef<View>(null);
+
+  useDialogFocus(visible, closeButton);
 
   useEffect(() => {
     const animation = Animated.parallel([
@@ -46,12 +50,14 @@ export function AgentDrawerModal({ visible, onClose, sections }: Props) {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal ref={modalWrapperRef} transparent visible={visible} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      {/* A pointer's way out; keyboards have the close button and Escape, so it takes no focus. */}
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close menu" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} tabIndex={-1} aria-hidden />
       </Animated.View>
       <Animated.View
-        role="menu"
+        role="dialog"
+        aria-modal
         aria-label="Menu"
         style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateX: slide }] }]}
       >
@@ -59,30 +65,33 @@ export function AgentDrawerModal({ visible, onClose, sections }: Props) {
           <Text role="heading" style={styles.title}>
             Menu
           </Text>
-          <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={8}>
-            <MaterialIcons name="close" size={24} color={colors.text} />
+          <Pressable ref={closeButton} role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+            <MaterialIcons name="close" size={24} color={colors.text} aria-hidden />
           </Pressable>
         </View>
         <ScrollView>
           {shown.map((section, index) => (
             <View key={`${section.category}-${index}`} style={styles.section}>
               {section.category ? <Text style={styles.category}>{section.category.toUpperCase()}</Text> : null}
-              {section.items.map((item) => (
-                <Pressable
-                  key={item.label}
-                  role="menuitem"
-                  aria-label={item.label}
-                  onPress={() => choose(item)}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                >
-                  <MaterialIcons name={item.icon} size={24} color={colors.primary} />
-                  <View style={styles.itemText}>
-                    <Text style={styles.label}>{item.label}</Text>
-                    {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-                  </View>
-                  <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
-                </Pressable>
-              ))}
+              {/* A menu holds only its items, so the heading stays outside and names it. */}
+              <View role="menu" aria-label={section.category || 'Menu'}>
+                {section.items.map((item) => (
+                  <Pressable
+                    key={item.label}
+                    role="menuitem"
+                    aria-label={item.label}
+                    onPress={() => choose(item)}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <MaterialIcons name={item.icon} size={24} color={colors.primary} aria-hidden />
+                    <View style={styles.itemText}>
+                      <Text style={styles.label}>{item.label}</Text>
+                      {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
+                    </View>
+                    <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} aria-hidden />
+                  </Pressable>
+                ))}
+              </View>
             </View>
           ))}
         </ScrollView>
@@ -106,17 +115,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingLeft: space.xxl,
+    paddingRight: space.md,
+    paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  section: { paddingTop: 12 },
-  category: { fontSize: 12, fontWeight: '700', color: colors.textMuted, letterSpacing: 1, paddingHorizontal: 20, paddingBottom: 4 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
+  title: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, color: colors.text, flexShrink: 1 },
+  close: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', borderRadius: radii.pill },
+  section: { paddingTop: space.lg },
+  category: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
+    color: colors.textMuted,
+    letterSpacing: 1,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xs,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: space.xxl, paddingVertical: 14, minHeight: touchTarget },
   pressed: { backgroundColor: colors.pressed },
-  itemText: { flex: 1 },
-  label: { fontSize: 16, color: colors.text, fontWeight: '500' },
-  description: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  itemText: { flex: 1, minWidth: 0 },
+  label: { fontSize: fontSize.xl, color: colors.text, fontWeight: fontWeight.medium },
+  description: { fontSize: fontSize.md, color: colors.textMuted, marginTop: space.xxs },
 });

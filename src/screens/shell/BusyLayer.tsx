@@ -6,7 +6,7 @@ import { colors } from '@/ui/theme';
 export function BusyLayer() {
   return (
     <View style={styles.layer} aria-busy aria-label="Loading" role="progressbar">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} aria-hidden importantForAccessibility="no-hide-descendants" />
     </View>
   );
 }
@@ -14,7 +14,7 @@ export function BusyLayer() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: colors.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

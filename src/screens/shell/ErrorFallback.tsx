@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/platform/log';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 /**
  * What a layout shows in place of a part of the app that threw while drawing. It leaves the
@@ -28,7 +28,7 @@ export function ErrorFallback({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.screen },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space['3xl'], backgroundColor: colors.screen },
+  title: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
   retry: { minWidth: 160 },
 });

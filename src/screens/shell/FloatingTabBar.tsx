@@ -1,13 +1,17 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { colors, elevation, radii } from '@/ui/theme';
 
 import type { ShellLook, ShellTab } from './shellStyles';
 import { TabIcon } from './TabIcon';
 
 type Props = BottomTabBarProps & { tabs: readonly ShellTab[]; look: ShellLook };
+
+// Tabs stay buttons. Android reads the selected state; on the web a button may not carry
+// aria-selected, so the current tab says it is the current page instead.
+const current = (focused: boolean) => (Platform.OS === 'web' ? { 'aria-current': focused ? ('page' as const) : undefined } : null);
 
 /** The shells' bar: it floats over the content, and the selected tab's circle rises out of it. */
 export function FloatingTabBar({ state, navigation, tabs, look }: Props) {
@@ -50,8 +54,8 @@ export function FloatingTabBar({ state, navigation, tabs, look }: Props) {
               key={route.key}
               role="button"
               aria-label={tab?.title ?? route.name}
-              aria-selected={focused}
               accessibilityState={{ selected: focused }}
+              {...current(focused)}
               onPress={onPress}
               style={styles.button}
             >
@@ -92,13 +96,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
+    ...elevation.floating,
   },
-  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  // Rounded like the bar, so the keyboard's focus ring follows it.
+  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center', borderRadius: radii.pill },
   circle: {
     position: 'absolute',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useSession } from '@/session/UserProvider';
-import { colors } from '@/ui/theme';
+import { colors, radii, touchTarget } from '@/ui/theme';
 
 import { isAgentKind } from './guardDecision';
 
@@ -18,11 +18,21 @@ export function HomeBack() {
 /** A back arrow for the stack's header, where a screen steps back inside itself. */
 export function HeaderArrow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={10} style={styles.button}>
-      <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.button}>
+      <MaterialIcons name="arrow-back" size={24} color={colors.white} aria-hidden />
     </Pressable>
   );
 }
 
-// Where the stack's own back arrow sits; the web header gives a custom one no inset of its own.
-const styles = StyleSheet.create({ button: { marginLeft: Platform.OS === 'web' ? 14 : 0, paddingRight: 14 } });
+// Where the stack's own back arrow sits (the web header gives a custom one no inset of its
+// own), in a 48-unit target.
+const styles = StyleSheet.create({
+  button: {
+    marginLeft: Platform.OS === 'web' ? 2 : -12,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+  },
+});

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, fontWeight, space, touchTarget } from '@/ui/theme';
 
 export function NotFoundScreen() {
   return (
@@ -17,7 +17,7 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.white },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  link: { marginTop: 16, paddingVertical: 15, fontSize: 16, color: colors.primary },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, backgroundColor: colors.surface },
+  title: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
+  link: { marginTop: space.xl, paddingVertical: 15, minHeight: touchTarget, fontSize: fontSize.xl, color: colors.primary, textAlign: 'center' },
 });

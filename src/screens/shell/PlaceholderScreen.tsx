@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 /** Stands where a screen will be, so that every route already resolves. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -17,9 +17,9 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.screen },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 12 },
-  text: { fontSize: 14, color: colors.textMuted, marginTop: 6 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space['3xl'], backgroundColor: colors.screen },
+  title: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, color: colors.text, marginTop: space.lg },
+  text: { fontSize: fontSize.base, color: colors.textMuted, marginTop: space.sm },
 });
 
 /** A route entry for a screen that is not built yet. */

@@ -1,12 +1,14 @@
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
 import { firstRenderWaitsForFonts, registerAppFonts } from '@/platform/fonts';
 import { hideSplash, keepSplash } from '@/platform/splash';
 import { ServerDataProvider } from '@/session/ServerData';
 import { UserProvider, useSession } from '@/session/UserProvider';
+import '@/ui/focusRing';
 import { colors } from '@/ui/theme';
 
 import { isAgentKind } from './guardDecision';
@@ -17,6 +19,18 @@ import { screenTitles } from './routeTitles';
 keepSplash();
 
 const blueHeader = { headerStyle: { backgroundColor: colors.primary } };
+
+// On the web the navigator's headers carry a font stack of their own; 'System' is the one
+// React Native Web gives every other text, so titles and body read in one family.
+const navigationTheme =
+  Platform.OS === 'web'
+    ? {
+        ...DefaultTheme,
+        fonts: Object.fromEntries(
+          Object.entries(DefaultTheme.fonts).map(([weight, font]) => [weight, { ...font, fontFamily: 'System' }]),
+        ) as typeof DefaultTheme.fonts,
+      }
+    : DefaultTheme;
 
 // Routes open to everyone. The areas' guard and tabs gate their own screens, so that their
 // navigators mount at once and keep the address's tab.
@@ -64,29 +78,31 @@ export function RootLayout() {
   return (
     <UserProvider>
       <ServerDataProvider>
-        <StatusBar style="auto" />
-        <SessionRoutesGuard />
-        <Stack
-          screenLayout={RootScreenGate}
-          screenOptions={{
-            title: '',
-            headerTintColor: colors.white,
-            headerBackButtonDisplayMode: 'minimal',
-            headerStyle: { backgroundColor: colors.white },
-          }}
-        >
-          <Stack.Screen name="login" options={{ headerShown: false }} />
-          <Stack.Screen name="forgotpassword" options={{ headerShown: false }} />
-          <Stack.Screen name="(auth)" options={{ headerShown: false }} />
-          {Object.entries(screenTitles).map(([name, title]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              options={({ navigation }) => ({ title, ...blueHeader, ...(navigation.canGoBack() ? {} : { headerLeft: () => <HomeBack /> }) })}
-            />
-          ))}
-          <Stack.Screen name="+not-found" options={{ title: 'Oops!', ...blueHeader }} />
-        </Stack>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style="auto" />
+          <SessionRoutesGuard />
+          <Stack
+            screenLayout={RootScreenGate}
+            screenOptions={{
+              title: '',
+              headerTintColor: colors.white,
+              headerBackButtonDisplayMode: 'minimal',
+              headerStyle: { backgroundColor: colors.white },
+            }}
+          >
+            <Stack.Screen name="login" options={{ headerShown: false }} />
+            <Stack.Screen name="forgotpassword" options={{ headerShown: false }} />
+            <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+            {Object.entries(screenTitles).map(([name, title]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                options={({ navigation }) => ({ title, ...blueHeader, ...(navigation.canGoBack() ? {} : { headerLeft: () => <HomeBack /> }) })}
+              />
+            ))}
+            <Stack.Screen name="+not-found" options={{ title: 'Oops!', ...blueHeader }} />
+          </Stack>
+        </ThemeProvider>
         <AlertHost />
       </ServerDataProvider>
     </UserProvider>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/session/UserProvider';
-import { colors } from '@/ui/theme';
+import { colors, fontWeight, radii, space, touchTarget } from '@/ui/theme';
 
 type Props = { onMenu: () => void; textSize: number; menuIcon: number };
 
@@ -12,11 +12,14 @@ export function ShellHeader({ onMenu, textSize, menuIcon }: Props) {
   const { user } = useSession();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-      <Pressable role="button" aria-label="Open menu" onPress={onMenu} style={styles.menu} hitSlop={8}>
-        <MaterialIcons name="menu" size={menuIcon} color={colors.white} />
+    <View style={[styles.header, { paddingTop: insets.top + space.sm }]}>
+      {/* A 48-unit target around the faint square, which keeps its drawn size. */}
+      <Pressable role="button" aria-label="Open menu" onPress={onMenu} style={styles.menuTarget}>
+        <View style={styles.menu}>
+          <MaterialIcons name="menu" size={menuIcon} color={colors.white} aria-hidden />
+        </View>
       </Pressable>
-      <View>
+      <View style={styles.greeting}>
         <Text style={[styles.text, { fontSize: textSize }]}>Welcome</Text>
         <Text style={[styles.text, styles.name, { fontSize: textSize }]} numberOfLines={1}>
           {user?.name || 'User'}
@@ -30,16 +33,18 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    gap: space.md,
+    paddingHorizontal: space.md,
+    paddingBottom: space.md,
     backgroundColor: colors.primary,
   },
+  menuTarget: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', borderRadius: radii.lg },
   menu: {
-    padding: 8,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    padding: space.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.onStrongFaint,
   },
-  text: { color: colors.white },
-  name: { fontWeight: '700' },
+  greeting: { flexShrink: 1, minWidth: 0 },
+  text: { color: colors.onStrong },
+  name: { fontWeight: fontWeight.bold },
 });

@@ -25,7 +25,7 @@ import { CODE_LENGTH, isComplete } from '@/ui/codeEntry';
 import { useNativeDriver } from '@/ui/motion';
 import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, fontWeight, lineHeight, radii, space, touchTarget } from '@/ui/theme';
 
 import {
   AFTER_ALREADY_VERIFIED_MS,
@@ -191,8 +191,8 @@ export function ChangePasswordFlow() {
     >
       <View style={signinStyles.card}>
         <View style={styles.header}>
-          <Pressable role="button" aria-label="Back" onPress={back} hitSlop={10} style={styles.backButton}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <Pressable role="button" aria-label="Back" onPress={back} style={styles.backButton}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.text} aria-hidden />
           </Pressable>
           <Text role="heading" style={styles.title}>
             Change Password
@@ -223,6 +223,8 @@ export function ChangePasswordFlow() {
               <TextField
                 label="Mobile Number"
                 placeholder="Enter 10-digit mobile number"
+                // Grows only as far as its placeholder still fits beside an alert icon.
+                maxFontSizeMultiplier={1.15}
                 value={state.phone}
                 onChangeText={(text) => dispatch({ type: 'phoneTyped', text })}
                 error={state.errors.phoneNumber}
@@ -271,19 +273,19 @@ export function ChangePasswordFlow() {
                         aria-disabled={phoneBusy}
                         disabled={phoneBusy}
                         onPress={() => sendOtp(true)}
-                        hitSlop={8}
+                        style={styles.linkTarget}
                       >
                         <Text style={[styles.link, phoneBusy && styles.dimmed]}>Resend OTP</Text>
                       </Pressable>
                     )}
                   </View>
                   {state.errors.phoneOtp ? (
-                    <Text role="alert" style={styles.fieldError}>
+                    <Text role="alert" accessibilityLiveRegion="polite" style={styles.fieldError}>
                       {state.errors.phoneOtp}
                     </Text>
                   ) : null}
                   {stage.attempts > 0 ? (
-                    <Text style={styles.attempts}>{`${MAX_ATTEMPTS - stage.attempts} attempts remaining`}</Text>
+                    <Text style={styles.attempts} aria-live="polite" accessibilityLiveRegion="polite">{`${MAX_ATTEMPTS - stage.attempts} attempts remaining`}</Text>
                   ) : null}
                 </View>
               ) : null}
@@ -297,6 +299,11 @@ export function ChangePasswordFlow() {
               <TextField
                 label="New Password"
                 placeholder="Enter new password (min 8 characters)"
+                // The placeholder is long for this narrow panel: a smaller size that does not grow
+                // with the text size, and no alert icon beside an error, keep it whole.
+                size="md"
+                maxFontSizeMultiplier={1}
+                errorIcon={false}
                 value={state.newPassword}
                 onChangeText={typePassword('newPassword')}
                 error={state.errors.newPassword}
@@ -311,6 +318,8 @@ export function ChangePasswordFlow() {
               <TextField
                 label="Confirm New Password"
                 placeholder="Confirm your new password"
+                maxFontSizeMultiplier={1.1}
+                errorIcon={false}
                 value={state.confirmPassword}
                 onChangeText={typePassword('confirmPassword')}
                 error={state.errors.confirmPassword}
@@ -364,7 +373,7 @@ function Circle({ label, state, icon }: { label: string; state: CircleState; ico
       aria-label={`${label}: ${CIRCLE_WORDS[state]}`}
       style={[styles.circle, { backgroundColor: CIRCLE_COLOURS[state] }]}
     >
-      <MaterialIcons name={icon} size={20} color={state === 'pending' ? colors.textMuted : colors.white} />
+      <MaterialIcons name={icon} size={20} color={state === 'pending' ? colors.textMuted : colors.onStrong} />
     </View>
   );
 }
@@ -397,28 +406,37 @@ function Panel({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
-  backButton: { padding: 4, marginLeft: -4 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  bar: { flex: 1, maxWidth: 120, height: 4, borderRadius: 2, marginHorizontal: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginBottom: space.lg },
+  // A 48-unit target; the negative margin keeps the arrow at the card's edge.
+  backButton: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    marginLeft: -space.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+  },
+  title: { flexShrink: 1, fontSize: fontSize['4xl'], fontWeight: fontWeight.bold, color: colors.text },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: space['3xl'] },
+  circle: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  bar: { flex: 1, maxWidth: 120, height: 4, borderRadius: radii.hair, marginHorizontal: space.md },
   viewport: { overflow: 'hidden' },
   track: { flexDirection: 'row', alignItems: 'flex-start' },
-  panelTitle: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 6 },
-  panelText: { fontSize: 14, color: colors.textMuted, marginBottom: 20, lineHeight: 20 },
-  codeBlock: { marginTop: 20 },
-  codeHint: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  codeNumber: { color: colors.primary, fontWeight: '700' },
-  resendRow: { alignItems: 'center', marginTop: 14, minHeight: 20 },
-  muted: { fontSize: 14, color: colors.textMuted },
-  wait: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginTop: 12 },
-  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  panelTitle: { fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, color: colors.text, marginBottom: space.sm },
+  panelText: { fontSize: fontSize.base, color: colors.textMuted, marginBottom: space.xxl, lineHeight: lineHeight.md },
+  codeBlock: { marginTop: space.xxl },
+  codeHint: { fontSize: fontSize.base, color: colors.textMuted, textAlign: 'center' },
+  codeNumber: { color: colors.primary, fontWeight: fontWeight.bold },
+  resendRow: { alignItems: 'center', marginTop: space.xs, minHeight: touchTarget, justifyContent: 'center' },
+  linkTarget: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: space.md, borderRadius: radii.xs },
+  muted: { fontSize: fontSize.base, color: colors.textMuted },
+  wait: { fontSize: fontSize.base, color: colors.textMuted, textAlign: 'center', marginTop: space.lg },
+  link: { fontSize: fontSize.base, fontWeight: fontWeight.semibold, color: colors.primary },
   dimmed: { opacity: 0.5 },
-  fieldError: { color: colors.danger, fontSize: 13, marginTop: 8, textAlign: 'center' },
-  attempts: { color: colors.danger, fontSize: 13, marginTop: 8, textAlign: 'center' },
-  success: { alignItems: 'center', marginBottom: 24 },
-  successTitle: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 12, textAlign: 'center' },
-  successText: { fontSize: 14, color: colors.textMuted, marginTop: 8, textAlign: 'center', lineHeight: 20 },
-  another: { marginTop: 12 },
+  fieldError: { color: colors.danger, fontSize: fontSize.md, marginTop: space.md, textAlign: 'center' },
+  attempts: { color: colors.danger, fontSize: fontSize.md, marginTop: space.md, textAlign: 'center' },
+  success: { alignItems: 'center', marginBottom: space['3xl'] },
+  successTitle: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, color: colors.text, marginTop: space.lg, textAlign: 'center' },
+  successText: { fontSize: fontSize.base, color: colors.textMuted, marginTop: space.md, textAlign: 'center', lineHeight: lineHeight.md },
+  another: { marginTop: space.lg },
 });

@@ -11,7 +11,7 @@ import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, fontWeight, radii, space, touchTarget } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 
 import { requestLogin } from './loginCalls';
@@ -96,6 +96,8 @@ export function LoginScreen() {
         <TextField
           label="Mobile Number"
           placeholder="Enter mobile number"
+          // Grows only as far as the placeholder still fits beside an alert icon.
+          maxFontSizeMultiplier={1.6}
           value={number}
           onChangeText={edit('number', setNumber)}
           error={errors.number}
@@ -110,6 +112,7 @@ export function LoginScreen() {
         <TextField
           label="Password"
           placeholder="Enter password"
+          maxFontSizeMultiplier={1.6}
           value={password}
           onChangeText={edit('password', setPassword)}
           error={errors.password}
@@ -132,18 +135,18 @@ export function LoginScreen() {
             aria-label="Remember me"
             onPress={() => setRememberMe((checked) => !checked)}
             style={styles.remember}
-            hitSlop={6}
           >
             <MaterialIcons
               name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
               size={22}
               color={rememberMe ? colors.primary : colors.textMuted}
+              aria-hidden
             />
             <Text style={styles.rememberText}>Remember me</Text>
           </Pressable>
           <Pressable
             role="link"
-            hitSlop={6}
+            style={styles.linkTarget}
             onPress={() => router.push({ pathname: '/forgotpassword', params: { userType: mode } })}
           >
             <Text style={styles.link}>Forgot Password?</Text>
@@ -154,7 +157,7 @@ export function LoginScreen() {
 
         <View style={styles.switch}>
           <Text style={styles.switchText}>{mode === 'customer' ? 'Are you an agent?' : 'Are you a customer?'}</Text>
-          <Pressable role="button" onPress={switchMode} hitSlop={6}>
+          <Pressable role="button" onPress={switchMode} style={styles.linkTarget}>
             <Text style={styles.link}>{mode === 'customer' ? 'Agent Login' : 'Customer Login'}</Text>
           </Pressable>
         </View>
@@ -164,13 +167,29 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  brand: { color: colors.primary, fontSize: 15, fontWeight: '800', letterSpacing: 1, marginBottom: 12 },
-  title: { fontSize: 26, fontWeight: '700', color: colors.text },
-  accentBar: { width: 48, height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: 8, marginBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rememberText: { color: colors.text, fontSize: 14 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  switch: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 20 },
-  switchText: { color: colors.textMuted, fontSize: 14 },
+  brand: { color: colors.primary, fontSize: fontSize.lg, fontWeight: fontWeight.heavy, letterSpacing: 1, marginBottom: space.lg },
+  title: { fontSize: fontSize['5xl'], fontWeight: fontWeight.bold, color: colors.text },
+  accentBar: { width: 48, height: 4, borderRadius: radii.hair, backgroundColor: colors.accent, marginTop: space.md, marginBottom: space['3xl'] },
+  // Rows wrap rather than push a control out of the card when the text is large.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.md,
+    marginBottom: space.lg,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: touchTarget, flexShrink: 1 },
+  rememberText: { color: colors.text, fontSize: fontSize.base, flexShrink: 1 },
+  linkTarget: { minHeight: touchTarget, justifyContent: 'center', borderRadius: radii.xs },
+  link: { color: colors.primary, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+  switch: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: space.sm,
+    marginTop: space.md,
+  },
+  switchText: { color: colors.textMuted, fontSize: fontSize.base },
 });

@@ -1,0 +1,2 @@
+// Android draws focus for keyboards and switch access itself.
+export {};
