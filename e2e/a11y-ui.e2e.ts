@@ -279,3 +279,12 @@ test('the focus ring is drawn along a control’s rounded shape, and a field sho
   expect(eye.shadow).toMatch(/rgb\(23, 102, 226\) 0px 0px 0px 4px/);
   expect(eye.radius).not.toBe('0px');
 });
+
+test('the stack header and the screen beneath it write in one font family', async ({ page }) => {
+  await page.goto('/no/such/screen');
+  const body = heading(page, "This screen doesn't exist.");
+  await expect(body).toBeVisible();
+  const family = (el: Element) => getComputedStyle(el).fontFamily;
+  const title = page.getByText('Oops!', { exact: true }).filter({ visible: true });
+  expect(await title.evaluate(family)).toBe(await body.evaluate(family));
+});
