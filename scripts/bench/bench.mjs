@@ -2,10 +2,11 @@
 // 4x CPU slowdown (a stand-in for a mid-range phone). Not a test: it reports, it never
 // passes or fails on a figure. It exits non-zero only when a measurement could not be taken.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -145,6 +146,19 @@ function startBackend(appDir) {
       reject(new Error(`the backend exited (code ${code}):\n${output}`));
     });
   });
+}
+
+/** The web bundles' sizes as exported, and gzipped as a host without the sidecars would send them. */
+function bundleSizes(appDir) {
+  const dir = join(appDir, '_expo/static/js/web');
+  const kb = (n) => Math.round(n / 102.4) / 10;
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = readFileSync(join(dir, name));
+      return { file: name, KB: kb(bytes.length), gzipKB: kb(gzipSync(bytes, { level: 9 }).length) };
+    })
+    .sort((a, b) => b.KB - a.KB);
 }
 
 async function newPage(browser, baseURL, rate) {
@@ -415,6 +429,7 @@ const median = (list) => {
 function report(results) {
   const { rates } = flags;
   const parts = [WEB_ONLY, `App: ${results.appDir}; backend: ${results.backendDir}; ${results.when}`];
+  parts.push(table('Web bundles as exported', ['file', 'KB', 'gzip KB'], results.bundles.map((b) => [b.file, b.KB, b.gzipKB])));
   parts.push(
     table(
       'Signed-out cold start to a usable login (emulated mobile network: 150 ms, 1.6 Mbit/s)',
@@ -497,7 +512,7 @@ async function main() {
   log(WEB_ONLY);
   const backend = await startBackend(appDir);
   log(`Backend of ${backendDir} on ${backend.url}, serving ${appDir}`);
-  const results = { note: WEB_ONLY, when: new Date().toISOString(), appDir, backendDir, url: backend.url, rates: {} };
+  const results = { note: WEB_ONLY, when: new Date().toISOString(), appDir, backendDir, url: backend.url, bundles: bundleSizes(appDir), rates: {} };
   const browser = await chromium.launch({
     executablePath: chromiumPath.path,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
