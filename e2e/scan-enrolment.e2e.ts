@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { doubleText, expectLaidOut } from './a11y';
+import { doubleText, expectAccessible, expectLaidOut } from './a11y';
 import { findChromium } from './chromium.mjs';
 import { button, expect, openAgentTile, test } from './fixtures';
 
@@ -60,6 +60,7 @@ test('scanning in the add-customer form picks the code and the enrolment sends i
   await expect(scanSheet(page).getByText('Hold the code inside the frame')).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!document.querySelector('video')?.srcObject)).toBe(true);
   await expect(button(page, 'Cancel scanning')).toBeVisible();
+  await expectAccessible(page, 'the open scan sheet');
   expect(await scanSheet(page).evaluate((sheet) => sheet.closest('[aria-modal]')?.contains(document.activeElement) ?? sheet.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(scanSheet(page)).toBeHidden();
@@ -108,5 +109,4 @@ test('at doubled text the scan buttons and the open sheet keep every text and co
   await button(page, 'Scan QR code for vehicle 1').click();
   await expect(scanSheet(page).getByText('Hold the code inside the frame')).toBeVisible();
   await expectLaidOut(page, 'the open scan sheet');
-  await page.screenshot({ path: test.info().outputPath('doubled.png') });
 });
