@@ -221,15 +221,15 @@ export function NewVehicleScreen() {
         <Button title={`Order Now • ₹${total}`} busy={create.isPending} busyTitle="Creating Order..." onPress={handleSubmit} />
 
         {outcome === 'success' ? (
-          <Text style={[styles.outcome, styles.outcomeGood]} role="status">
+          <Text style={[styles.outcome, styles.outcomeGood]} role="status" accessibilityLiveRegion="polite">
             Order created successfully!
           </Text>
         ) : outcome === 'pending' ? (
-          <Text style={[styles.outcome, styles.outcomePending]} role="status">
+          <Text style={[styles.outcome, styles.outcomePending]} role="status" accessibilityLiveRegion="polite">
             Order created. Payment pending.
           </Text>
         ) : outcome === 'error' ? (
-          <Text style={[styles.outcome, styles.outcomeBad]} role="alert">
+          <Text style={[styles.outcome, styles.outcomeBad]} role="alert" accessibilityLiveRegion="polite">
             Order failed. Please try again.
           </Text>
         ) : null}
