@@ -19,26 +19,6 @@ const allowed: { file: string; text: string }[] = [{ file: 'src/screens/orders/p
 
 // Files whose styles are still being moved onto the theme. Only ever shrinks.
 const pending = new Set<string>([
-  'src/screens/agent/PaymentDetailsSheet.tsx',
-  'src/screens/agent/PaymentRequestButton.tsx',
-  'src/screens/agent/PaymentRequestRow.tsx',
-  'src/screens/agent/PaymentRequestsManager.tsx',
-  'src/screens/agent/ProfilePage.tsx',
-  'src/screens/agent/QuickActions.tsx',
-  'src/screens/agent/WalletCard.tsx',
-  'src/screens/fastag/DetailsSheet.tsx',
-  'src/screens/fastag/FilterSheet.tsx',
-  'src/screens/fastag/RegistrationCard.tsx',
-  'src/screens/fastag/VehicleRegistrationForm.tsx',
-  'src/screens/fastag/VehicleRegistrationTable.tsx',
-  'src/screens/reports/AccountHistoryReport.tsx',
-  'src/screens/reports/Dashboard.tsx',
-  'src/screens/reports/ReportPieces.tsx',
-  'src/screens/reports/dashboardRules.ts',
-  'src/screens/support/NewTicketSheet.tsx',
-  'src/screens/support/TicketCard.tsx',
-  'src/screens/support/TicketDetail.tsx',
-  'src/screens/support/UserTicketSystem.tsx',
 ]);
 
 function sourceFiles(dir: string): string[] {

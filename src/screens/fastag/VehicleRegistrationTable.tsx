@@ -117,6 +117,9 @@ export function VehicleRegistrationTable() {
           value={query.search}
           onChangeText={(text) => handleFilterChange('search', text)}
           placeholder="Search by mobile, PAN, name, vehicle number..."
+          // The long placeholder fits the phone's width at a smaller size that does not grow.
+          size="md"
+          maxFontSizeMultiplier={1}
           aria-label="Search registrations"
           autoCapitalize="none"
         />
