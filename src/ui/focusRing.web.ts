@@ -9,6 +9,10 @@ const rule = `
   outline: none;
   box-shadow: 0 0 0 2px ${colors.surface}, 0 0 0 4px ${colors.focus} !important;
 }
+/* Menu rows span their scrolling panel, which would cut a ring drawn outside them. */
+[role="menuitem"]:focus-visible {
+  box-shadow: inset 0 0 0 2px ${colors.focus} !important;
+}
 `;
 
 if (typeof document !== 'undefined' && !document.getElementById('vyndro-focus-ring')) {
