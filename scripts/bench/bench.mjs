@@ -25,7 +25,8 @@ const USAGE = `Usage: npm run bench -- [options]
                      a screen (${SCREENS.map((s) => s.name).join(', ')})
   --rounds N         rounds of every screen before the heap is read (default 3)
   --out FILE         where the JSON goes (default bench-results/bench.json)
-  --no-lighthouse    skip the Lighthouse run`;
+  --no-lighthouse    skip the Lighthouse run
+  --lighthouse-runs N  Lighthouse runs, reported by the median performance score (default 1)`;
 
 const WEB_ONLY = 'Measures the web build only, in headless Chromium: no Android SDK is reachable here, so nothing is measured on Android.';
 // Lighthouse's mobile preset's network, as the issue's figures were taken with.
@@ -46,6 +47,7 @@ function readFlags() {
         rounds: { type: 'string', default: '3' },
         out: { type: 'string', default: join(ROOT, 'bench-results/bench.json') },
         'no-lighthouse': { type: 'boolean', default: false },
+        'lighthouse-runs': { type: 'string', default: '1' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -57,12 +59,15 @@ function readFlags() {
     const rates = values.rates.split(',').map(Number);
     const rounds = Number(values.rounds);
     const port = Number(values.port);
-    if (rates.some((r) => !(r >= 1)) || !(rounds >= 1) || !Number.isInteger(port)) throw new Error('--rates, --rounds and --port take numbers');
+    const lighthouseRuns = Number(values['lighthouse-runs']);
+    if (rates.some((r) => !(r >= 1)) || !(rounds >= 1) || !Number.isInteger(port) || !(lighthouseRuns >= 1)) {
+      throw new Error('--rates, --rounds, --port and --lighthouse-runs take numbers');
+    }
     const only = values.only ? new Set(values.only.split(',').map((s) => s.trim())) : undefined;
     const known = new Set(['cold', 'signin', 'heap', 'lighthouse', ...Object.keys(AREAS), ...SCREENS.map((s) => s.name)]);
     const unknown = [...(only ?? [])].filter((name) => !known.has(name));
     if (unknown.length) throw new Error(`--only: not a part: ${unknown.join(', ')}`);
-    return { ...values, rates, rounds, port, only };
+    return { ...values, rates, rounds, port, only, lighthouseRuns };
   } catch (err) {
     console.error(`${err.message}\n${USAGE}`);
     process.exit(2);
@@ -492,7 +497,7 @@ function report(results) {
     const l = results.lighthouse;
     parts.push(
       table(
-        'Lighthouse 12, mobile preset (simulated), login page',
+        `Lighthouse 12, mobile preset (simulated), login page${flags.lighthouseRuns > 1 ? `: the median of ${flags.lighthouseRuns} runs by performance` : ''}`,
         ['page', 'performance', 'accessibility', 'FCP ms', 'LCP ms', 'TBT ms', 'Speed Index ms'],
         [l.error ? ['/login', 'FAILED'] : ['/login', l.performance, l.accessibility, l.fcpMs, l.lcpMs, l.tbtMs, l.speedIndexMs]],
       ),
@@ -531,8 +536,13 @@ async function main() {
       }
     }
     if (!flags['no-lighthouse'] && wanted('lighthouse')) {
-      log('Lighthouse on /login');
-      results.lighthouse = await attempt('lighthouse', () => runLighthouse(`${backend.url}/login`, chromiumPath.path));
+      log(`Lighthouse on /login (${flags.lighthouseRuns} run${flags.lighthouseRuns > 1 ? 's' : ''})`);
+      results.lighthouse = await attempt('lighthouse', async () => {
+        const runs = [];
+        for (let i = 0; i < flags.lighthouseRuns; i++) runs.push(await runLighthouse(`${backend.url}/login`, chromiumPath.path));
+        const byScore = [...runs].sort((a, b) => a.performance - b.performance);
+        return { ...byScore[Math.floor(byScore.length / 2)], runs };
+      });
     }
   } finally {
     await browser.close();
