@@ -3,6 +3,7 @@
 // passes or fails on a figure. It exits non-zero only when a measurement could not be taken.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -433,7 +434,8 @@ const median = (list) => {
 
 function report(results) {
   const { rates } = flags;
-  const parts = [WEB_ONLY, `App: ${results.appDir}; backend: ${results.backendDir}; ${results.when}`];
+  const load = `machine load (1 min) ${results.loadBefore.toFixed(1)} at the start, ${results.loadAfter.toFixed(1)} at the end`;
+  const parts = [WEB_ONLY, `App: ${results.appDir}; backend: ${results.backendDir}; ${results.when}; ${load}`];
   parts.push(table('Web bundles as exported', ['file', 'KB', 'gzip KB'], results.bundles.map((b) => [b.file, b.KB, b.gzipKB])));
   parts.push(
     table(
@@ -518,6 +520,8 @@ async function main() {
   const backend = await startBackend(appDir);
   log(`Backend of ${backendDir} on ${backend.url}, serving ${appDir}`);
   const results = { note: WEB_ONLY, when: new Date().toISOString(), appDir, backendDir, url: backend.url, bundles: bundleSizes(appDir), rates: {} };
+  // Other work on the machine slows every figure; the load says how busy it was.
+  results.loadBefore = loadavg()[0];
   const browser = await chromium.launch({
     executablePath: chromiumPath.path,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -549,6 +553,7 @@ async function main() {
     backend.stop();
   }
   results.failures = failures;
+  results.loadAfter = loadavg()[0];
   mkdirSync(dirname(resolve(flags.out)), { recursive: true });
   writeFileSync(resolve(flags.out), `${JSON.stringify(results, null, 2)}\n`);
   console.log(report(results));
