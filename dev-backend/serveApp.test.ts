@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -148,6 +149,69 @@ describe('the served web app', () => {
     const res = await call(createServedApp({ store: testStore() }), 'GET', '/no-such-page');
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual(jsonNotFound);
+  });
+});
+
+describe('a static export, with a page per route', () => {
+  const page = (name: string) => `<!doctype html><title>Vyndro</title><div id="root">${name}</div>`.repeat(10);
+  let own: string;
+
+  beforeAll(() => {
+    own = mkdtempSync(join(tmpdir(), 'vyndro-static-'));
+    for (const [file, name] of [
+      ['index.html', 'home'],
+      ['login.html', 'login'],
+      ['+not-found.html', 'not found'],
+      ['screens/support.html', 'support'],
+      ['(auth)/(agents)/home.html', 'agent home'],
+    ]) {
+      mkdirSync(join(own, file, '..'), { recursive: true });
+      writeFileSync(join(own, file), page(name));
+    }
+    mkdirSync(join(own, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(own, '_expo/static/js/web/entry-abc123.js'), BUNDLE);
+    execFileSync(process.execPath, [join(__dirname, '../scripts/precompress.mjs'), own]);
+  });
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 200, 'home'],
+    ['/login', 200, 'login'],
+    ['/login/', 200, 'login'],
+    ['/login?next=%2Fhome', 200, 'login'],
+    ['/screens/support', 200, 'support'],
+    ['/(auth)/(agents)/home', 200, 'agent home'],
+    ['/no-such-page', 404, 'not found'],
+    ['/screens', 404, 'not found'],
+    ['/screens/support/more', 404, 'not found'],
+  ])('answers %s with %i and the page of %s, never cached', async (path, status, name) => {
+    for (const encoding of ['', 'br']) {
+      const res = await call(createServedApp({ store: testStore(), appDir: own }), 'GET', path, { headers: encoding ? { 'Accept-Encoding': encoding } : {} });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('Content-Type')).toMatch(/^text\/html/);
+      expect(res.headers.get('Cache-Control')).toBe('no-cache');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect((encoding ? brotliDecompressSync(bytes) : bytes).toString()).toBe(page(name));
+    }
+  });
+
+  it.each([
+    ['GET', '/api/v6/no-such-route'],
+    ['GET', '/_expo/static/js/web/entry-old999.js'],
+  ])('keeps %s %s a JSON 404', async (method, path) => {
+    const res = await call(createServedApp({ store: testStore(), appDir: own }), method, path);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual(jsonNotFound);
+  });
+
+  it("lets the pages run their one inline script, the router's hydration flag, and no other", async () => {
+    const res = await call(createServedApp({ store: testStore(), appDir: own }), 'GET', '/login');
+    const scripts = res.headers.get('Content-Security-Policy')?.match(/script-src ([^;]*)/)?.[1].split(' ');
+    const hash = createHash('sha256').update('globalThis.__EXPO_ROUTER_HYDRATE__=true;').digest('base64');
+    expect(scripts).toEqual(["'self'", 'https://checkout.razorpay.com', 'https://cdn.razorpay.com', `'sha256-${hash}'`]);
+    // The single-page export's policy stays without it.
+    const single = await call(createServedApp({ store: testStore(), appDir: dir }), 'GET', '/login');
+    expect(single.headers.get('Content-Security-Policy')).not.toContain('sha256-');
   });
 });
 

@@ -1,6 +1,8 @@
 // The whole app that server.ts listens with: API, optional test controls and
 // optional static web export. Kept apart from server.ts so tests can build it.
-import { relative } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
@@ -30,6 +32,16 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The HTML a page address is answered with: the single-page app's one page. */
 const PAGE = 'index.html';
+// A static export has a page of its own for each route (`/login` is login.html) and this
+// one for any other address, sent with a 404.
+const NOT_FOUND_PAGE = '+not-found.html';
+// The one inline script of a static export's pages: it tells the router to take over the
+// drawn page instead of drawing it again.
+const HYDRATION_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+const HYDRATION_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HYDRATION_SCRIPT).digest('base64')}'`;
+
+/** Whether the export in `dir` is a static one, with a page per route. */
+export const isStaticExport = (dir: string) => existsSync(join(dir, NOT_FOUND_PAGE));
 
 // serveStatic names Accept-Encoding only when it sent a compressed copy; a cache must
 // know the plain reply was chosen by it too.
@@ -38,12 +50,14 @@ function varied(res: Response): Response {
   return res;
 }
 
-function webApp(dir: string): MiddlewareHandler {
+function webApp(dir: string, staticPages: boolean): MiddlewareHandler {
   // serveStatic wants a root relative to the working directory. The export step wrote
   // .br and .gz copies beside the files; serveStatic picks one by Accept-Encoding.
   const root = relative(process.cwd(), dir) || '.';
   const files = serveStatic({ root, precompressed: true });
   const page = serveStatic({ root, path: PAGE, precompressed: true });
+  const routePage = serveStatic({ root, precompressed: true, rewriteRequestPath: (path) => `${path.replace(/\/$/, '')}.html` });
+  const notFoundPage = serveStatic({ root, path: NOT_FOUND_PAGE, precompressed: true });
   const validated = etag();
   const none = async () => {};
 
@@ -60,8 +74,12 @@ function webApp(dir: string): MiddlewareHandler {
     // unchanged one answers 304 to the ETag the browser holds.
     let found = false;
     await validated(c, async () => {
-      // Any other address is a route of the single-page app.
-      const res = (await files(c, none)) ?? (await page(c, none));
+      // Any other address is a route: of the single-page app, or its own page in a static export.
+      let res = (await files(c, none)) ?? (staticPages ? await routePage(c, none) : await page(c, none));
+      if (!res && staticPages) {
+        const missing = await notFoundPage(c, none);
+        if (missing) res = new Response(missing.body, { status: 404, headers: missing.headers });
+      }
       if (!res) return;
       found = true;
       res.headers.set('Cache-Control', 'no-cache');
@@ -94,12 +112,19 @@ function originOf(address: string | undefined): string[] {
  * and inline styles (the page's reset style, React Native Web and both checkouts set them).
  * The app's addresses, when the variables it was built with are set here too, are added.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined> = process.env): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined> = process.env, staticPages = false): string {
   const api = originOf(env.EXPO_PUBLIC_API_URL);
   const samples = [env.EXPO_PUBLIC_FASTAG_PAN_SAMPLE_URL, env.EXPO_PUBLIC_FASTAG_RC_SAMPLE_URL].flatMap(originOf);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", RAZORPAY_CHECKOUT, RAZORPAY_CDN, ...originOf(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL)],
+    [
+      'script-src',
+      "'self'",
+      RAZORPAY_CHECKOUT,
+      RAZORPAY_CDN,
+      ...originOf(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL),
+      ...(staticPages ? [HYDRATION_SCRIPT_HASH] : []),
+    ],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', RAZORPAY_CDN, ...api, ...samples],
     ['font-src', "'self'"],
@@ -126,11 +151,12 @@ function securityHeaders(policy: string): MiddlewareHandler {
 export function createServedApp(options: ServedAppOptions): Hono {
   const root = new Hono();
   // Every reply, API ones included: a JSON reply opened as a page gets the same policy.
-  root.use('*', securityHeaders(contentSecurityPolicy()));
+  const staticPages = options.appDir !== undefined && isStaticExport(options.appDir);
+  root.use('*', securityHeaders(contentSecurityPolicy(process.env, staticPages)));
   const dev = options.test ? createDevTools(options.store) : undefined;
   if (dev) root.route('/__dev', dev.routes);
   root.route('/', createApp(options.store, { corsOrigins: options.corsOrigins, intercept: dev?.intercept }));
-  if (options.appDir) root.use('*', webApp(options.appDir));
+  if (options.appDir) root.use('*', webApp(options.appDir, staticPages));
   root.notFound((c) => c.json(notFound, 404));
   return root;
 }
