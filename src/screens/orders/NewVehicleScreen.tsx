@@ -132,8 +132,8 @@ export function NewVehicleScreen() {
     <>
       <ScrollView
         style={styles.screen}
-        // The New Order tab's raised button stands above the bar: leave room for it too.
-        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + 40 }]}
+        // The shell's room under a tab already clears its raised button.
+        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.summary}>
