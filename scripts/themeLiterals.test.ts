@@ -17,9 +17,6 @@ const rules: [string, RegExp][] = [
 // Values that are not the app's look: the checkout's colour is sent to the gateway.
 const allowed: { file: string; text: string }[] = [{ file: 'src/screens/orders/paymentSetup.ts', text: "theme: { color: '#F37254' }" }];
 
-// Files whose styles are still being moved onto the theme. Only ever shrinks.
-const pending = new Set<string>([
-]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -56,12 +53,7 @@ describe('looks come from the theme', () => {
   });
 
   it('no raw colour, font size or radius outside the theme', () => {
-    const hits = files.filter((f) => !pending.has(f)).flatMap((f) => literalHits(f, readFileSync(path.join(root, f), 'utf8')));
+    const hits = files.flatMap((f) => literalHits(f, readFileSync(path.join(root, f), 'utf8')));
     expect(hits).toEqual([]);
-  });
-
-  it('a file moved onto the theme leaves the pending list', () => {
-    const clean = [...pending].filter((f) => !files.includes(f) || literalHits(f, readFileSync(path.join(root, f), 'utf8')).length === 0);
-    expect(clean).toEqual([]);
   });
 });
