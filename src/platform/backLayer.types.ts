@@ -5,3 +5,6 @@
  * land on top of the view's history entry).
  */
 export type UseBackLayer = (open: boolean, onBack: () => void) => (then: () => void) => void;
+
+/** Resolves once every view that has closed has also taken its Back step away. */
+export type BackLayersSettled = () => Promise<void>;

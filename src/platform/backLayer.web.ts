@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { UseBackLayer } from './backLayer.types';
+import type { BackLayersSettled, UseBackLayer } from './backLayer.types';
 
 // Each open view owns one history entry on top of its screen's, at the same address, marked
 // with how many views are open there. The router never sees these entries come and go.
@@ -8,6 +8,26 @@ const MARK = 'vyndroBackLayer';
 
 type Layer = { onBack: () => void; closing: boolean; after: (() => void)[] };
 const layers: Layer[] = [];
+
+// Waiting for the Back steps of closed views to be taken. A navigation pushed while one is
+// still on its way would be the entry that step goes back from.
+let waiting: (() => void)[] = [];
+const settled = () => !layers.some((layer) => layer.closing);
+function wakeIfSettled() {
+  if (!settled()) return;
+  const wake = waiting;
+  waiting = [];
+  wake.forEach((resolve) => resolve());
+}
+
+export const backLayersSettled: BackLayersSettled = () =>
+  settled()
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        waiting.push(resolve);
+        // A step the browser never takes must not hold the app.
+        setTimeout(resolve, 1000);
+      });
 
 const depthOf = (state: unknown) => {
   const depth = (state as Record<string, unknown> | null)?.[MARK];
@@ -35,6 +55,7 @@ if (typeof window !== 'undefined') {
         if (layer.closing) layer.after.forEach((then) => then());
         else layer.onBack();
       }
+      wakeIfSettled();
     },
     true,
   );
@@ -62,7 +83,10 @@ export const useBackLayer: UseBackLayer = (open, onBack) => {
       setTimeout(() => {
         if (!layers.includes(layer)) return;
         if (depthOf(window.history.state) === layers.indexOf(layer) + 1) window.history.back();
-        else layers.splice(layers.indexOf(layer), 1);
+        else {
+          layers.splice(layers.indexOf(layer), 1);
+          wakeIfSettled();
+        }
       }, 0);
     };
   }, [open]);

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { backLayersSettled } from '@/platform/backLayer';
 import { logError } from '@/platform/log';
 import { useTabBarSpace } from '@/screens/shell/useTabBarSpace';
 import { useSession } from '@/session/UserProvider';
@@ -84,6 +85,8 @@ export function NewVehicleScreen() {
     try {
       const created = await create.mutateAsync(request);
       if (created.razorpayOrderId) {
+        // The address sheet may just have closed: its Back step must be gone before the push.
+        await backLayersSettled();
         router.push({ pathname: '/screens/PaymentScreen', params: paymentParams(created, request, user) });
       }
       resetForm();
