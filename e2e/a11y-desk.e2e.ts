@@ -3,10 +3,8 @@
 // of choices and pages as a screen reader gets them.
 import type { Page } from '@playwright/test';
 
-import { chromiumAxNodes, doubleText, expectAccessible, layoutFaults, type AxState } from './a11y';
+import { axState, chromiumAxNodes, describeWalks, expectLaidOut, layoutFaults, type Check, type Walk } from './a11y';
 import { button, expect, openAgentTile, openFromMenu, signInToHome, test } from './fixtures';
-
-type Check = (page: Page, where: string) => Promise<void>;
 
 const REPORTS = [
   { entry: 'Customer Report', heading: 'Customer Reports' },
@@ -14,25 +12,6 @@ const REPORTS = [
   { entry: 'Limits Report', heading: 'Payment Reports' },
   { entry: 'Payment History', heading: 'Account History Report' },
 ] as const;
-
-/**
- * The placeholders of empty fields that run past their text box. The layout walk sees a
- * field's value overflow but not its placeholder's, so this measures the placeholder.
- */
-async function cutPlaceholders(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const context = document.createElement('canvas').getContext('2d')!;
-    return (Array.from(document.querySelectorAll('input, textarea')) as HTMLInputElement[])
-      .filter((field) => field.placeholder && !field.value && field.getBoundingClientRect().width > 0 && field.tagName === 'INPUT')
-      .filter((field) => {
-        const style = getComputedStyle(field);
-        context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        return context.measureText(field.placeholder).width > room + 1;
-      })
-      .map((field) => field.placeholder);
-  });
-}
 
 const closeSheet = async (page: Page, title: string) => {
   await page.keyboard.press('Escape');
@@ -104,7 +83,7 @@ async function walkFastag(page: Page, check: Check) {
   await openAgentTile(page, 'FastTag List');
   await expect(page.getByText('Showing 1 to 10 of 115 results')).toBeVisible();
   await check(page, 'the FASTag list');
-  expect(await cutPlaceholders(page), 'placeholders cut on the FASTag list').toEqual([]);
+  expect(await layoutFaults(page), 'nothing cut on the FASTag list').toEqual([]);
   await button(page, 'Filters').click();
   await expect(page.getByRole('heading', { name: 'Filters' })).toBeVisible();
   await check(page, 'the FASTag filter sheet');
@@ -145,43 +124,22 @@ async function walkSupport(page: Page, check: Check) {
   await check(page, 'a ticket with its replies');
 }
 
-const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
+const WALKS: Walk[] = [
   ['home, wallet and profile', walkAgentTabs],
   ['dashboard and reports', walkReports],
   ['FASTag list and form', walkFastag],
   ['support', walkSupport],
 ];
 
-test.describe('no serious accessibility finding', () => {
-  for (const [name, walk] of WALKS) test(name, async ({ page }) => walk(page, expectAccessible));
-});
+// The ticket cards cut their messages to two lines at any size (the detail shows them whole).
+const expectLaidOutAtDoubledText: Check = (page, where) =>
+  expectLaidOut(page, where, { cutByDesign: '[role="button"][aria-label^="Ticket #"] *' });
 
-/**
- * Nothing cut and nothing out of reach, but for the ticket cards' messages, which the card
- * cuts to two lines at any size (the detail shows them whole).
- */
-const expectLaidOutAtDoubledText: Check = async (page, where) => {
-  await page.waitForTimeout(300);
-  const cutByDesign = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"][aria-label^="Ticket #"] *'))
-      .filter((el) => getComputedStyle(el).webkitLineClamp === '2')
-      .map((el) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60)),
-  );
-  const faults = (await layoutFaults(page)).filter((fault) => !(fault.kind === 'clipped' && cutByDesign.includes(fault.text)));
-  expect(faults, `layout of ${where} at doubled text`).toEqual([]);
-  expect(await cutPlaceholders(page), `placeholders cut on ${where} at doubled text`).toEqual([]);
-};
+describeWalks(WALKS, { layout: expectLaidOutAtDoubledText });
 
-test.describe('doubled text', () => {
-  for (const [name, walk] of WALKS) {
-    test(name, async ({ page }) => {
-      await doubleText(page);
-      await walk(page, expectLaidOutAtDoubledText);
-    });
-  }
-});
 
-const state = (nodes: AxState[], role: string, name: string) => nodes.find((n) => n.role === role && n.name === name);
+
+const state = axState;
 
 test.describe('choices and pages announce their state', () => {
   test('FASTag: the class radios of the form, the class toggles of the filter sheet, the current page', async ({ page }) => {

@@ -4,10 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { setting } from '../dev-backend/settings';
-import { chromiumAxNodes, doubleText, expectAccessible, expectLaidOut, type AxState } from './a11y';
+import { axState, chromiumAxNodes, describeWalks, type Check, type Walk } from './a11y';
 import { alertDialog, button, DEMO, expect, openAgentTile, test, typeOtp } from './fixtures';
-
-type Check = (page: Page, where: string) => Promise<void>;
 
 const qrChoices = (page: Page) => page.getByLabel('QR codes', { exact: true }).getByRole('radio');
 
@@ -121,27 +119,16 @@ async function walkReplacement(page: Page, check: Check) {
   await check(page, 'the replacement success card');
 }
 
-const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
+const WALKS: Walk[] = [
   ['add customer', walkAddCustomer],
   ['customer details', walkCustomerDetails],
   ['customers list and QR stock', walkLists],
   ['replace QR and upgrade', walkReplacement],
 ];
 
-test.describe('no serious accessibility finding', () => {
-  for (const [name, walk] of WALKS) test(name, async ({ page }) => walk(page, expectAccessible));
-});
+describeWalks(WALKS);
 
-test.describe('doubled text', () => {
-  for (const [name, walk] of WALKS) {
-    test(name, async ({ page }) => {
-      await doubleText(page);
-      await walk(page, expectLaidOut);
-    });
-  }
-});
-
-const state = (nodes: AxState[], role: string, name: string) => nodes.find((n) => n.role === role && n.name === name);
+const state = axState;
 
 test.describe('single choices announce their state', () => {
   test('the plan dialog and the QR picker are radio groups with the choice checked', async ({ page }) => {

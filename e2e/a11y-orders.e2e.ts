@@ -3,11 +3,10 @@
 // text, and the states of choices and pages as a screen reader gets them.
 import type { Page } from '@playwright/test';
 
-import { chromiumAxNodes, doubleText, expectAccessible, expectLaidOut, type AxState } from './a11y';
+import { axState, chromiumAxNodes, describeWalks, type Check, type Walk } from './a11y';
 import { alertDialog, DEMO, expect, openFromMenu, signInToHome, test, type Account } from './fixtures';
 
 /** `outside`: parts of the page that are not the app's, such as the gateway's checkout. */
-type Check = (page: Page, where: string, options?: { outside?: string[] }) => Promise<void>;
 
 const CHECKOUT = '[role="dialog"][aria-label="Checkout"]';
 
@@ -146,27 +145,16 @@ async function walkMyOrders(page: Page, check: Check) {
   await check(page, 'My Orders on its last page');
 }
 
-const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
+const WALKS: Walk[] = [
   ['dashboard, notifications and profile', walkCustomer],
   ['a paid order with an address', walkOrderPaid],
   ['a failed payment', walkOrderFailed],
   ['my orders', walkMyOrders],
 ];
 
-test.describe('no serious accessibility finding', () => {
-  for (const [name, walk] of WALKS) test(name, async ({ page }) => walk(page, expectAccessible));
-});
+describeWalks(WALKS);
 
-test.describe('doubled text', () => {
-  for (const [name, walk] of WALKS) {
-    test(name, async ({ page }) => {
-      await doubleText(page);
-      await walk(page, expectLaidOut);
-    });
-  }
-});
-
-const state = (nodes: AxState[], role: string, name: string) => nodes.find((n) => n.role === role && n.name === name);
+const state = axState;
 
 test.describe('choices and pages announce their state', () => {
   test('new order: the plan radios, the one payment method and the terms checkbox', async ({ page }) => {

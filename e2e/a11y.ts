@@ -1,7 +1,9 @@
 // Accessibility checks shared by the browser tests: axe-core's rules, and a doubled type
 // scale under which no text may be cut and no control may fall out of reach.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown; failureSummary?: string }[] };
 
@@ -84,10 +86,20 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         break;
       }
     }
-    // Fields: a placeholder or value wider than the field.
+    // Fields: a value wider than the field, or an empty one's placeholder (which no scroll
+    // width shows), measured in the field's own font.
+    const measure = document.createElement('canvas').getContext('2d');
     for (const field of Array.from(document.querySelectorAll('input, textarea')) as HTMLInputElement[]) {
       if (!visible(field)) continue;
-      if (field.scrollWidth > field.clientWidth + 1) faults.push({ kind: 'clipped', text: short(field.value || field.placeholder) });
+      if (field.scrollWidth > field.clientWidth + 1) {
+        faults.push({ kind: 'clipped', text: short(field.value || field.placeholder) });
+        continue;
+      }
+      if (field.tagName !== 'INPUT' || field.value || !field.placeholder || !measure) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1) faults.push({ kind: 'clipped', text: short(field.placeholder) });
     }
     // Controls must sit inside the page's width, and inside its height unless something scrolls to them.
     const width = document.documentElement.clientWidth;
@@ -116,13 +128,46 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   });
 }
 
-/** Nothing cut and nothing out of reach in what the page shows now. */
-export async function expectLaidOut(page: Page, where: string) {
+/**
+ * Nothing cut and nothing out of reach in what the page shows now. `cutByDesign` selects the
+ * elements a screen cuts to a few lines at any size: their line-clamped texts are let be.
+ */
+export async function expectLaidOut(page: Page, where: string, { cutByDesign }: { cutByDesign?: string } = {}) {
   await page.waitForTimeout(300);
-  expect(await layoutFaults(page), `layout of ${where} at doubled text`).toEqual([]);
+  const allowed = cutByDesign
+    ? await page.evaluate((selector) =>
+        Array.from(document.querySelectorAll(selector))
+          .filter((el) => getComputedStyle(el).webkitLineClamp !== 'none')
+          .map((el) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60)),
+      cutByDesign)
+    : [];
+  const faults = (await layoutFaults(page)).filter((fault) => !(fault.kind === 'clipped' && allowed.includes(fault.text)));
+  expect(faults, `layout of ${where} at doubled text`).toEqual([]);
+}
+
+export type Check = (page: Page, where: string, options?: { outside?: string[]; cutByDesign?: string }) => Promise<void>;
+/** A named walk through screens and the sheets they open, calling `check` at each. */
+export type Walk = [name: string, walk: (page: Page, check: Check) => Promise<void>];
+
+/** Each walk once under axe, and once at doubled text under `layout` (expectLaidOut unless told). */
+export function describeWalks(walks: Walk[], { layout = expectLaidOut }: { layout?: Check } = {}) {
+  test.describe('no serious accessibility finding', () => {
+    for (const [name, walk] of walks) test(name, async ({ page }) => walk(page, expectAccessible));
+  });
+  test.describe('doubled text', () => {
+    for (const [name, walk] of walks) {
+      test(name, async ({ page }) => {
+        await doubleText(page);
+        await walk(page, layout);
+      });
+    }
+  });
 }
 
 export type AxState = { role: string; name: string; checked?: string; selected?: boolean; pressed?: string; current?: string };
+
+/** The node of that role and name, if Chromium's tree has one. */
+export const axState = (nodes: AxState[], role: string, name: string) => nodes.find((n) => n.role === role && n.name === name);
 
 /**
  * The nodes of Chromium's own accessibility tree with a name, as a screen reader gets

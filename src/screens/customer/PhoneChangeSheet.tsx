@@ -33,6 +33,8 @@ export function PhoneChangeSheet({ visible, flow, busy, onUpdate, onClose }: Pro
             <TextField
               label="New Phone Number"
               placeholder="Enter new phone number"
+              // Grows only as far as the placeholder still fits the sheet.
+              maxFontSizeMultiplier={1.5}
               value={newPhone}
               onChangeText={flow.setNewPhone}
               keyboardType="phone-pad"

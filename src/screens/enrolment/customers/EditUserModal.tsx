@@ -80,6 +80,8 @@ function EditSheet({ onClose, userData, onSave }: Omit<Props, 'isOpen'>) {
         <TextField
           label="Emergency Contact"
           placeholder="Enter emergency contact number"
+          // The longest placeholder of the sheet: its text grows only as far as it still fits.
+          maxFontSizeMultiplier={1.3}
           keyboardType="phone-pad"
           value={form.emergencyNumber}
           onChangeText={setField('emergencyNumber')}
