@@ -1,5 +1,5 @@
 import { hashKey } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
@@ -35,6 +35,7 @@ import {
 
 export const SEARCH_DELAY_MS = 500;
 const LOAD_FAILED: ErrorRule = { reply: 'none', otherwise: 'Failed to fetch vehicle registrations' };
+const NO_RECORDS: RegistrationRecord[] = [];
 const keyOf = (record: RegistrationRecord, index: number) => record._id ?? String(index);
 
 async function copyRowData(record: RegistrationRecord) {
@@ -59,6 +60,10 @@ export function VehicleRegistrationTable() {
     showAlert('Error', errorText(e, LOAD_FAILED));
   });
   const reload = useReload();
+  // A typed search starts at the first card once it is looked up: a jump at every key would
+  // make the list draw its top rows before the letter shows.
+  const askedSearch = asked.search;
+  useEffect(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), [askedSearch]);
   // A reply with `success` false or a failed load leaves the last page shown.
   const answer = useLastAnswer(list.data ?? undefined);
   const records = answer?.records ?? [];
@@ -70,11 +75,12 @@ export function VehicleRegistrationTable() {
     if (hashKey([next]) === hashKey([asked])) reload(fastagKeys.list(asked));
   };
 
-  const handleFilterChange = <K extends QueryKey>(key: K, value: ListQuery[K]) => {
+  // Stable, so the list's footer and the list itself stay as they were while the search is typed.
+  const handleFilterChange = useCallback(<K extends QueryKey>(key: K, value: ListQuery[K]) => {
     setTyping(key === 'search');
-    toTop();
+    if (key !== 'search') listRef.current?.scrollToOffset({ offset: 0, animated: false });
     setQuery((current) => applyFilterChange(current, key, value));
-  };
+  }, []);
 
   const clearFilters = () => {
     const fresh = startQuery();
@@ -96,6 +102,19 @@ export function VehicleRegistrationTable() {
   );
 
   const showBar = !loading && records.length > 0;
+  const { page, totalPages } = pagination;
+  const summary = showingText(pagination);
+  // The same elements until the page or the loading state changes: FlatList is pure, so a
+  // keystroke in the search, which redraws this screen, leaves the list and its cards alone.
+  const empty = useMemo(
+    () => (loading ? <LoadingView text="Loading..." style={styles.state} /> : <EmptyView icon="inbox" text="No records found" style={styles.state} />),
+    [loading],
+  );
+  const footer = useMemo(
+    () => (showBar ? <Pager numbered page={page} pages={totalPages} summary={summary} onPage={(next) => handleFilterChange('page', next)} /> : null),
+    [showBar, page, totalPages, summary, handleFilterChange],
+  );
+  const shown = loading ? NO_RECORDS : records;
 
   return (
     <View style={styles.screen}>
@@ -126,26 +145,14 @@ export function VehicleRegistrationTable() {
       </View>
       <FlatList
         ref={listRef}
-        data={loading ? [] : records}
+        data={shown}
         keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         {...longList}
-        ListEmptyComponent={
-          loading ? <LoadingView text="Loading..." style={styles.state} /> : <EmptyView icon="inbox" text="No records found" style={styles.state} />
-        }
+        ListEmptyComponent={empty}
         renderItem={renderItem}
-        ListFooterComponent={
-          showBar ? (
-            <Pager
-              numbered
-              page={pagination.page}
-              pages={pagination.totalPages}
-              summary={showingText(pagination)}
-              onPage={(page) => handleFilterChange('page', page)}
-            />
-          ) : null
-        }
+        ListFooterComponent={footer}
       />
       <FilterSheet
         visible={filtersOpen}
