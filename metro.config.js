@@ -20,9 +20,17 @@ const queryEntries = {
   '@tanstack/react-query': path.join(__dirname, 'scripts/queryEntries/react-query.js'),
   '@tanstack/query-core': path.join(__dirname, 'scripts/queryEntries/query-core.js'),
 };
+// The same for expo-router, for the app's own files only: the router's files and the
+// libraries around it keep its full index.
+const appEntries = {
+  'expo-router': path.join(__dirname, 'scripts/queryEntries/expo-router.js'),
+};
+const appRoot = path.join(__dirname, 'src') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const entry = queryEntries[moduleName];
+  const entry =
+    queryEntries[moduleName] ??
+    (context.originModulePath.startsWith(appRoot) ? appEntries[moduleName] : undefined);
   if (entry) return { type: 'sourceFile', filePath: entry };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

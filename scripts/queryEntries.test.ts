@@ -84,3 +84,31 @@ describe('the slim TanStack Query entries', () => {
     }
   });
 });
+
+// The app's own files get a slim expo-router entry the same way; the router's files keep its index.
+describe('the slim expo-router entry', () => {
+  const entry = () => {
+    const exported = new Map<string, string>();
+    for (const [, list, from] of read('scripts/queryEntries/expo-router.js').matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
+      for (const name of list.split(',').map((p) => p.trim()).filter(Boolean)) exported.set(name, from);
+    }
+    return exported;
+  };
+
+  it('exports every name the app imports from the package', () => {
+    const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', 'src'], { cwd: ROOT, encoding: 'utf8' })
+      .split('\n')
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('src/test/'));
+    const used = new Set(files.flatMap((f) => importedNames(read(f), 'expo-router')));
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !entry().has(name))).toEqual([]);
+  });
+
+  it('re-exports names the router files really export', () => {
+    for (const [name, from] of entry()) {
+      const file = require.resolve(from, { paths: [ROOT] });
+      const found = new RegExp(`exports\\.${name}\\s*=|"${name}", \\{ enumerable`).test(readFileSync(file, 'utf8'));
+      expect({ name, from, found }).toEqual({ name, from, found: true });
+    }
+  });
+});
