@@ -26,12 +26,17 @@ const appEntries = {
   'expo-router': path.join(__dirname, 'scripts/queryEntries/expo-router.js'),
 };
 const appRoot = path.join(__dirname, 'src') + path.sep;
+const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const entry =
     queryEntries[moduleName] ??
     (context.originModulePath.startsWith(appRoot) ? appEntries[moduleName] : undefined);
   if (entry) return { type: 'sourceFile', filePath: entry };
+  // React Native Web checks styles only in development; its checker brings a CSS value parser.
+  if (!context.dev && moduleName === './validate' && context.originModulePath.endsWith(webStyleSheet)) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
