@@ -27,6 +27,7 @@ const appEntries = {
 };
 const appRoot = path.join(__dirname, 'src') + path.sep;
 const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+const routerBuild = path.join(__dirname, 'node_modules', 'expo-router', 'build') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const entry =
@@ -35,6 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (entry) return { type: 'sourceFile', filePath: entry };
   // React Native Web checks styles only in development; its checker brings a CSS value parser.
   if (!context.dev && moduleName === './validate' && context.originModulePath.endsWith(webStyleSheet)) {
+    return { type: 'empty' };
+  }
+  // The router draws Stack.Toolbar and Toolbar on Android with Jetpack Compose views; the app
+  // uses neither (a test keeps it so), so their Compose library stays out of the bundle.
+  if (moduleName.startsWith('@expo/ui/') && context.originModulePath.startsWith(routerBuild)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -112,3 +112,13 @@ describe('the slim expo-router entry', () => {
     }
   });
 });
+
+// metro.config.js leaves Jetpack Compose (@expo/ui) out of the bundle, which the router needs
+// only to draw toolbars on Android: a toolbar in the app would fail there at its first render.
+it('the app draws no router toolbar, whose Compose views Metro leaves out', () => {
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', 'src'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\n')
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  const toolbars = files.filter((f) => /\bStack\.Toolbar\b|['"]@expo\/ui|['"]expo-router\/[^'"]*toolbar/i.test(read(f)));
+  expect(toolbars).toEqual([]);
+});
