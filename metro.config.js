@@ -27,7 +27,7 @@ const appEntries = {
 };
 const appRoot = path.join(__dirname, 'src') + path.sep;
 const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
-const routerBuild = path.join(__dirname, 'node_modules', 'expo-router', 'build') + path.sep;
+const routerBuild = path.join('node_modules', 'expo-router', 'build') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const entry =
@@ -40,7 +40,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   // The router draws Stack.Toolbar and Toolbar on Android with Jetpack Compose views; the app
   // uses neither (a test keeps it so), so their Compose library stays out of the bundle.
-  if (moduleName.startsWith('@expo/ui/') && context.originModulePath.startsWith(routerBuild)) {
+  if (moduleName.startsWith('@expo/ui/') && context.originModulePath.includes(routerBuild)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
