@@ -75,6 +75,8 @@ const SLOTS: { key: ImageKey; title: string; name: string; sample: string }[] = 
 const PICK_OPTIONS = { allowsEditing: true, quality: 0.8 };
 /** The fields' text grows at most this far, so that placeholders like "Enter 10-digit mobile number" still fit. */
 const FIELD_TEXT_CAP = 1.25;
+/** The barcode field shares its row with the scan button, so its text grows less. */
+const BARCODE_TEXT_CAP = 1;
 /** A side-by-side piece's least width at normal text; it grows with the text, and the row wraps. */
 const COLUMN_ROOM = 140;
 
@@ -167,7 +169,7 @@ export function VehicleRegistrationForm() {
       placeholder={placeholder}
       value={form[key]}
       onChangeText={(text) => handleInputChange(key, text)}
-      maxFontSizeMultiplier={FIELD_TEXT_CAP}
+      maxFontSizeMultiplier={key === 'barcode' ? BARCODE_TEXT_CAP : FIELD_TEXT_CAP}
       // A scanned barcode goes in as if typed; the form's checks judge it on submit.
       accessory={
         key === 'barcode' ? (

@@ -184,8 +184,9 @@ export function CustomerSearchComponent({ isReplacement = false }: { isReplaceme
           keyboardType={field.keyboardType}
           returnKeyType="search"
           aria-label={field.label}
-          // "Enter vehicle number" must fit beside the scan button at the largest text.
-          maxFontSizeMultiplier={1.5}
+          // The longest placeholders ("Enter vehicle number", "Enter phone number") must fit
+          // beside the scan button at the largest text.
+          maxFontSizeMultiplier={1.2}
           style={styles.searchInput}
         />
         <ScanButton formats={QR_ONLY} accessibilityLabel="Scan QR code to search" onScanned={scanned} />
