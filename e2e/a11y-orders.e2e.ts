@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { axState, chromiumAxNodes, describeWalks, type Check, type Walk } from './a11y';
-import { alertDialog, DEMO, expect, openFromMenu, signInToHome, test, type Account } from './fixtures';
+import { alertDialog, DEMO, expect, fillAddress, openFromMenu, signInToHome, test, type Account } from './fixtures';
 
 /** `outside`: parts of the page that are not the app's, such as the gateway's checkout. */
 
@@ -98,16 +98,7 @@ async function walkOrderPaid(page: Page, check: Check) {
   await sheet.getByRole('button', { name: 'Save Address' }).click();
   await expect(sheet.getByText('This field is required')).toHaveCount(6);
   await check(page, 'the address sheet with its errors');
-  for (const [label, value] of [
-    ['Full Name', 'Karan Singh'],
-    ['Street Address', '7 Lake Road'],
-    ['City', 'Pune'],
-    ['State', 'Maharashtra'],
-    ['PIN Code', '411001'],
-    ['Country', 'India'],
-  ]) {
-    await sheet.getByLabel(label, { exact: true }).fill(value);
-  }
+  await fillAddress(sheet);
   await sheet.getByRole('button', { name: 'Save Address' }).click();
   await expect(checkout(page)).toContainText('₹199.00');
   // The gateway's checkout draws its own look; the page under it is the app's.

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { setting } from '../dev-backend/settings';
 import { startBackend, type Backend } from './backend';
@@ -62,6 +62,20 @@ export async function openAgentTile(page: Page, tile: string, account: Account =
 export async function openFromMenu(page: Page, entry: string) {
   await button(page, 'Open menu').click();
   await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** Fills New Order's address sheet with a whole address. */
+export async function fillAddress(sheet: Locator) {
+  for (const [label, value] of [
+    ['Full Name', 'Karan Singh'],
+    ['Street Address', '7 Lake Road'],
+    ['City', 'Pune'],
+    ['State', 'Maharashtra'],
+    ['PIN Code', '411001'],
+    ['Country', 'India'],
+  ]) {
+    await sheet.getByLabel(label, { exact: true }).fill(value);
+  }
 }
 
 /** Types a code into the one-box-per-digit OTP field. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FAIL_DESCRIPTION } from '../dev-backend/routes/checkoutStandIn';
-import { alertDialog, DEMO, expect, signInToHome, test, type Account } from './fixtures';
+import { alertDialog, DEMO, expect, fillAddress, signInToHome, test, type Account } from './fixtures';
 
 // Screens beneath stay in the page, hidden; only what the customer sees counts.
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -39,16 +39,7 @@ test.describe('ordering and paying', () => {
     await expect(sheet.getByText('Enter complete address')).toBeVisible();
     await sheet.getByRole('button', { name: 'Save Address' }).click();
     await expect(sheet.getByText('This field is required')).toHaveCount(6);
-    for (const [label, value] of [
-      ['Full Name', 'Karan Singh'],
-      ['Street Address', '7 Lake Road'],
-      ['City', 'Pune'],
-      ['State', 'Maharashtra'],
-      ['PIN Code', '411001'],
-      ['Country', 'India'],
-    ]) {
-      await sheet.getByLabel(label, { exact: true }).fill(value);
-    }
+    await fillAddress(sheet);
     await expect(sheet.getByText('This field is required')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Save Address' }).click();
 
