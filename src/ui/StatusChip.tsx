@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { chipFamilies, fontSize, fontWeight, radii, space, type ChipFamilyName } from './theme';
+import { families, fontSize, fontWeight, radii, space, type FamilyName } from './theme';
 
 type Props = {
-  family: ChipFamilyName;
+  family: FamilyName;
   text: string;
   icon?: ComponentProps<typeof MaterialIcons>['name'] | null;
   /** Ringed in the family's border colour. */
@@ -16,7 +16,7 @@ type Props = {
 
 /** A status word on a pill in its colour family. */
 export function StatusChip({ family, text, icon, outlined = false, style }: Props) {
-  const colours = chipFamilies[family];
+  const colours = families[family];
   return (
     <View
       style={[

@@ -100,9 +100,6 @@ export const families = {
 
 export type FamilyName = keyof typeof families;
 
-/** Kept for the status chips' older name. */
-export type ChipFamilyName = FamilyName;
-
 export const fonts = {
   mono: 'SpaceMono',
   /** QR numbers and codes, where a fixed width lines the digits up. */
@@ -202,6 +199,3 @@ export const elevation = {
 
 /** The smallest side of anything pressable. */
 export const touchTarget = 48;
-
-/** The status chips' families under their older name. */
-export const chipFamilies = families;

@@ -3,7 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radii } from '@/ui/theme';
+import { colors, elevation, fontSize, radii } from '@/ui/theme';
 import { useTextGrowth } from '@/ui/useTextGrowth';
 
 type Tile = { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; href: Href; accent?: boolean };
@@ -75,11 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: radii['3xl'],
     padding: 16,
     gap: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...elevation.card,
   },
   section: { gap: 12 },
   heading: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },

@@ -1,4 +1,4 @@
-import type { ChipFamilyName } from '@/ui/theme';
+import type { FamilyName } from '@/ui/theme';
 
 /** "₹" and the amount with exactly two decimals, no grouping: ₹1500.00. */
 export function formatBalance(balance: number, loading: boolean): string {
@@ -21,7 +21,7 @@ export function formatDay(value: unknown): string {
 }
 
 /** The status pill: its text with a capital first letter; approved green, rejected red, anything else yellow. */
-export function statusBadge(status: unknown): { text: string; family: ChipFamilyName } {
+export function statusBadge(status: unknown): { text: string; family: FamilyName } {
   if (typeof status !== 'string' || status.trim() === '') return { text: 'Unknown', family: 'yellow' };
   const lower = status.toLowerCase();
   const family = lower === 'approved' ? 'green' : lower === 'rejected' ? 'red' : 'yellow';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { StatusChip } from '@/ui/StatusChip';
-import { colors, fontSize, radii } from '@/ui/theme';
+import { colors, elevation, fontSize, radii } from '@/ui/theme';
 
 import { displayValue as text, formatAmount, formatDate, statusChip, type RegistrationRecord } from './registrationList';
 
@@ -48,11 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: radii['2xl'],
     padding: 16,
     gap: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...elevation.card,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   label: { fontSize: fontSize.md, color: colors.textMuted },

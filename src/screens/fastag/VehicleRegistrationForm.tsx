@@ -17,7 +17,7 @@ import { settings } from '@/settings';
 import { Button } from '@/ui/Button';
 import { ScanButton } from '@/ui/ScanButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
-import { colors, fontSize, palette, radii, space } from '@/ui/theme';
+import { colors, elevation, fontSize, palette, radii, space } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
 import { useTextGrowth } from '@/ui/useTextGrowth';
 
@@ -294,11 +294,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radii['3xl'],
     padding: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...elevation.card,
   },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   sectionTitle: { flexShrink: 1, fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },

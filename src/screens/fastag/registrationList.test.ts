@@ -1,6 +1,6 @@
 import { buildQuery } from '@/backend/query';
 import { pageWindow } from '@/ui/pageWindow';
-import { chipFamilies } from '@/ui/theme';
+import { families } from '@/ui/theme';
 
 import {
   applyFilterChange,
@@ -119,7 +119,7 @@ describe('a card', () => {
     [undefined, 'N/A', { tint: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' }, null],
   ])('looks for %s', (status, text, colours, icon) => {
     const chip = statusChip(status);
-    expect(chipFamilies[chip.family]).toEqual(colours);
+    expect(families[chip.family]).toEqual(colours);
     expect(chip).toMatchObject({ text, icon });
   });
 

@@ -1,5 +1,5 @@
 import type { Query } from '@/backend/query';
-import type { ChipFamilyName } from '@/ui/theme';
+import type { FamilyName } from '@/ui/theme';
 
 import { TEXT_KEYS } from './registrationForm';
 
@@ -127,7 +127,7 @@ export function rowDataText(record: RegistrationRecord): string {
 
 export type StatusIcon = 'check-circle-outline' | 'highlight-off' | 'schedule';
 
-type StatusLook = { family: ChipFamilyName; icon: StatusIcon | null };
+type StatusLook = { family: FamilyName; icon: StatusIcon | null };
 
 const STATUS_LOOKS = new Map<unknown, StatusLook>([
   ['approved', { family: 'green', icon: 'check-circle-outline' }],

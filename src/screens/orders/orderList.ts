@@ -1,14 +1,14 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { chipFamilies, colors, type ChipFamilyName } from '@/ui/theme';
+import { families, colors, type FamilyName } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The card's chip family, and its colours for the filter sheet's symbols. */
-export type StatusLook = { value: string; label: string; icon: IconName; family: ChipFamilyName; ink: string; fill: string };
+export type StatusLook = { value: string; label: string; icon: IconName; family: FamilyName; ink: string; fill: string };
 
-const tint = (family: ChipFamilyName) => ({ family, ink: chipFamilies[family].text, fill: chipFamilies[family].tint });
+const tint = (family: FamilyName) => ({ family, ink: families[family].text, fill: families[family].tint });
 
 /** The filter's options, in the order shown; the cards use the same looks. */
 export const STATUS_OPTIONS: readonly StatusLook[] = [

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, lineHeight, radii } from '@/ui/theme';
+import { colors, elevation, fontSize, lineHeight, radii } from '@/ui/theme';
 
 import { PriorityChip, StatusChip } from './TicketChips';
 import { formatTicketDate, replyCount, type Ticket } from './ticketRules';
@@ -50,11 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: radii['2xl'],
     padding: 14,
     gap: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...elevation.card,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

@@ -5,7 +5,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 import { Banner } from '@/ui/Banner';
 import { Button } from '@/ui/Button';
 import { TextField } from '@/ui/TextField';
-import { colors, families, fontSize, lineHeight, radii } from '@/ui/theme';
+import { colors, elevation, families, fontSize, lineHeight, radii } from '@/ui/theme';
 
 import { PriorityChip, StatusChip } from './TicketChips';
 import { formatTicketDate, isStaff, replyDate, type Ticket } from './ticketRules';
@@ -130,11 +130,7 @@ const styles = StyleSheet.create({
     borderRadius: radii['2xl'],
     padding: 16,
     gap: 10,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...elevation.card,
   },
   subject: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },

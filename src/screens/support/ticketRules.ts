@@ -1,7 +1,7 @@
 import type { MultipartPart } from '@/backend/multipart';
 import type { Query } from '@/backend/query';
 import type { PickedImage } from '@/platform/imagePicker';
-import { chipFamilies, type FamilyColours } from '@/ui/theme';
+import { families, type FamilyColours } from '@/ui/theme';
 
 export type Reply = {
   id?: string;
@@ -102,10 +102,10 @@ export type Family = 'red' | 'orange' | 'green' | 'grey';
 
 /** The ticket screens' four chip families; the priority picker and the counters use them too. */
 export const FAMILIES: Record<Family, FamilyColours> = {
-  red: chipFamilies.red,
-  orange: chipFamilies.orange,
-  green: chipFamilies.green,
-  grey: chipFamilies.grey,
+  red: families.red,
+  orange: families.orange,
+  green: families.green,
+  grey: families.grey,
 };
 
 export type StatusIcon = 'error-outline' | 'schedule' | 'check-circle-outline' | 'help-outline';

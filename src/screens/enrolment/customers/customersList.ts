@@ -2,7 +2,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import type { ChipFamilyName } from '@/ui/theme';
+import type { FamilyName } from '@/ui/theme';
 
 export const STATUS_CHOICES = ['All', 'Active', 'Inactive', 'Pending', 'Suspended'] as const;
 export const COMMUNICATION_CHOICES = ['All', 'High', 'Low'] as const;
@@ -86,7 +86,7 @@ export function createdLabel(createdAt: unknown): string {
 export const actionWord = (status: unknown) => (status === 'Suspended' ? 'Unblock' : 'Block');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-export type StatusLook = { family: ChipFamilyName; icon: IconName };
+export type StatusLook = { family: FamilyName; icon: IconName };
 
 export function statusLook(status: unknown): StatusLook {
   switch (status) {
