@@ -52,6 +52,30 @@ export function formOf(fields: Record<string, string | Blob>, fileName: (key: st
   return form;
 }
 
+// Every byte value, so a text decoding anywhere on the way would show.
+export const PAN_BYTES = Uint8Array.from({ length: 512 }, (_, i) => i % 256);
+export const RC_BYTES = Uint8Array.from({ length: 300 }, (_, i) => 255 - (i % 256));
+
+/** A FASTag application the form accepts, both pictures included. */
+export const fastagApplication = (): Record<string, string | Blob> => ({
+  mobileNumber: '9812345678',
+  panTan: 'ABCDE1234F',
+  enterNameAsPerPan: ' Asha Verma ',
+  dob: '01/15/1990',
+  vehicleNumber: 'MH12AB1234',
+  chassisNumber: 'MA3ERLF1S00123456',
+  engineNumber: 'K12MN1234567',
+  barcode: '606986-001-0099999',
+  vehicleClass: 'VC4',
+  uploadPanImage: new Blob([PAN_BYTES], { type: 'image/jpeg' }),
+  uploadRcImage: new Blob([RC_BYTES], { type: 'image/png' }),
+});
+
+/** Files a FASTag application as the form sends it. */
+export function fileFastag(app: Hono, headers: Record<string, string>, fields: Record<string, string | Blob>) {
+  return fetchAt(app, `${ORIGIN}/api/v6/fastTag`, { method: 'POST', headers, body: formOf(fields, (key) => `${key}.jpg`) });
+}
+
 export function signIn(app: Hono, number: string, password: string, userType = 'user'): Promise<Response> {
   return call(app, 'POST', LOGIN, { json: { number, password, userType, remember: false } });
 }

@@ -1,30 +1,8 @@
 import type { Hono } from 'hono';
 
-import { AGENT_PHONE, ORIGIN, PASSWORDS, UPLOAD_URL, call, fetchAt, formOf, testWorld } from '../testing';
+import { AGENT_PHONE, ORIGIN, PAN_BYTES, PASSWORDS, RC_BYTES, UPLOAD_URL, call, fastagApplication, fetchAt, fileFastag, testWorld } from '../testing';
 
 const FASTAG = '/api/v6/fastTag';
-
-// Every byte value, so a text decoding anywhere on the way would show.
-const PAN_BYTES = Uint8Array.from({ length: 512 }, (_, i) => i % 256);
-const RC_BYTES = Uint8Array.from({ length: 300 }, (_, i) => 255 - (i % 256));
-
-const GOOD = (): Record<string, string | Blob> => ({
-  mobileNumber: '9812345678',
-  panTan: 'ABCDE1234F',
-  enterNameAsPerPan: ' Asha Verma ',
-  dob: '01/15/1990',
-  vehicleNumber: 'MH12AB1234',
-  chassisNumber: 'MA3ERLF1S00123456',
-  engineNumber: 'K12MN1234567',
-  barcode: '606986-001-0099999',
-  vehicleClass: 'VC4',
-  uploadPanImage: new Blob([PAN_BYTES], { type: 'image/jpeg' }),
-  uploadRcImage: new Blob([RC_BYTES], { type: 'image/png' }),
-});
-
-function file(app: Hono, headers: Record<string, string>, fields: Record<string, string | Blob>) {
-  return fetchAt(app, `${ORIGIN}${FASTAG}`, { method: 'POST', headers, body: formOf(fields, (key) => `${key}.jpg`) });
-}
 
 async function list(app: Hono, headers: Record<string, string>, query = '') {
   const res = await fetchAt(app, `${ORIGIN}${FASTAG}${query}`, { headers });
@@ -46,7 +24,7 @@ describe('the FASTag routes need a signed-in agent', () => {
     const { app, as } = testWorld();
     const res = await call(app, 'GET', FASTAG, { headers: await as('customer') });
     expect(res.status).toBe(403);
-    expect((await file(app, await as('customer'), GOOD())).status).toBe(403);
+    expect((await fileFastag(app, await as('customer'), fastagApplication())).status).toBe(403);
   });
 
   it('serves the two sample pictures without a token, and nothing else there', async () => {
@@ -65,7 +43,7 @@ describe('POST /api/v6/fastTag', () => {
   it('files an application under process, by the agent, and serves its pictures back without a token', async () => {
     const { app, as } = testWorld();
     const before = Date.now();
-    const res = await file(app, await as('agent'), GOOD());
+    const res = await fileFastag(app, await as('agent'), fastagApplication());
     expect(res.status).toBe(201);
     const { data } = await res.json();
     expect(data).toEqual({
@@ -112,18 +90,18 @@ describe('POST /api/v6/fastTag', () => {
     ['a PDF as the PAN image', { uploadPanImage: new Blob(['%PDF'], { type: 'application/pdf' }) }, 'uploadPanImage must be a PNG, JPEG, WebP or HEIC image'],
   ])('refuses %s with 400', async (_, patch, message) => {
     const { app, as } = testWorld();
-    const res = await file(app, await as('agent'), { ...GOOD(), ...patch });
+    const res = await fileFastag(app, await as('agent'), { ...fastagApplication(), ...patch });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message });
   });
 
   it('refuses a barcode already used, by anyone, with 409', async () => {
     const { app, as } = testWorld();
-    expect((await file(app, await as('agent'), GOOD())).status).toBe(201);
-    const again = await file(app, await as('admin'), { ...GOOD(), barcode: '606986-001-0099999 ' });
+    expect((await fileFastag(app, await as('agent'), fastagApplication())).status).toBe(201);
+    const again = await fileFastag(app, await as('admin'), { ...fastagApplication(), barcode: '606986-001-0099999 ' });
     expect(again.status).toBe(409);
     expect(await again.json()).toEqual({ success: false, message: 'This barcode is already registered' });
-    const seeded = await file(app, await as('agent'), { ...GOOD(), barcode: '606986-001-1000001' });
+    const seeded = await fileFastag(app, await as('agent'), { ...fastagApplication(), barcode: '606986-001-1000001' });
     expect(seeded.status).toBe(409);
   });
 });
@@ -205,7 +183,7 @@ describe('GET /api/v6/fastTag', () => {
 
   it('starts from the seed again after a reset', async () => {
     const { store, app, as, bearer } = testWorld();
-    await file(app, await as('agent'), GOOD());
+    await fileFastag(app, await as('agent'), fastagApplication());
     expect((await list(app, await as('agent'))).pagination.total).toBe(116);
     store.reset();
     expect((await list(app, await bearer(AGENT_PHONE, PASSWORDS.agent))).pagination.total).toBe(115);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { createServedApp } from '../serveApp';
-import { AGENT_PHONE, ORIGIN, PASSWORDS, call, fetchAt, formOf, testStore, testWorld } from '../testing';
+import { AGENT_PHONE, PASSWORDS, call, fastagApplication, fileFastag, testStore, testWorld } from '../testing';
 import { qrNumberFromScan } from '@/screens/enrolment/add/scannedQr';
 
 import { DEMO_CODES, DEMO_FASTAG_BARCODE, DEMO_STOCK_CODES } from './scanDemo';
@@ -170,20 +170,7 @@ describe('the codes the demo page shows', () => {
   it('include a FASTag barcode that the form accepts once', async () => {
     const { app, bearer } = testWorld();
     const headers = await bearer(AGENT_PHONE, PASSWORDS.agent);
-    const fields = {
-      mobileNumber: '9812345678',
-      panTan: 'ABCDE1234F',
-      enterNameAsPerPan: 'Asha Verma',
-      dob: '01/15/1990',
-      vehicleNumber: 'MH12AB1234',
-      chassisNumber: 'MA3ERLF1S00123456',
-      engineNumber: 'K12MN1234567',
-      barcode: DEMO_FASTAG_BARCODE,
-      vehicleClass: 'VC4',
-      uploadPanImage: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
-      uploadRcImage: new Blob([new Uint8Array([4, 5, 6])], { type: 'image/png' }),
-    };
-    const file = () => fetchAt(app, `${ORIGIN}/api/v6/fastTag`, { method: 'POST', headers, body: formOf(fields, (key) => `${key}.png`) });
+    const file = () => fileFastag(app, headers, { ...fastagApplication(), barcode: DEMO_FASTAG_BARCODE });
     const first = await file();
     expect(await first.json()).toMatchObject({ success: true });
     expect((await file()).status).toBe(409);
