@@ -90,3 +90,28 @@ test('an agent pages the list, filters the approved ones and downloads a documen
   await expect(alertDialog(page, 'Success')).toContainText('pan_image.jpeg downloaded successfully!');
   await button(page, 'OK').click();
 });
+
+test('a page of 100 applications scrolls to its last card, and the next page starts at its first', async ({ page }) => {
+  await openAgentTile(page, 'FastTag List');
+  await expect(page.getByText('Showing 1 to 10 of 115 results')).toBeVisible();
+  await button(page, 'Filters').click();
+  const reply = page.waitForResponse((r) => r.url().includes('/api/v6/fastTag?') && r.url().includes('limit=100'));
+  await page.getByLabel('Per Page', { exact: true }).selectOption('100');
+  const { data } = (await (await reply).json()) as { data: { vehicleNumber: string }[] };
+  await button(page, 'Apply Filters').click();
+  await expect(page.getByText('Showing 1 to 100 of 115 results')).toBeVisible();
+  const cards = page.getByLabel(/^Application /);
+
+  // One long fling to the end: the cards still to come are drawn while the end stays in view.
+  await cards.first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 50_000);
+    await expect(page.getByLabel(`Application ${data[99]!.vehicleNumber}`, { exact: true })).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await expect(button(page, 'Page 2')).toBeInViewport();
+  await expect(page.getByLabel(`Application ${data[0]!.vehicleNumber}`, { exact: true })).not.toBeInViewport();
+
+  await button(page, 'Page 2').click();
+  await expect(page.getByText('Showing 101 to 115 of 115 results')).toBeVisible();
+  await expect(cards.first()).toBeInViewport();
+});

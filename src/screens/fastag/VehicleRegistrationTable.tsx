@@ -1,6 +1,6 @@
 import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText, type ErrorRule } from '@/backend/errors';
 import { useLastAnswer } from '@/backend/useLastAnswer';
@@ -12,7 +12,7 @@ import { Button } from '@/ui/Button';
 import { EmptyView, LoadingView } from '@/ui/ListStates';
 import { Pager } from '@/ui/Pager';
 import { SearchField } from '@/ui/SearchField';
-import { longList } from '@/ui/longList';
+import { PagedList, type PagedListHandle, type PagedListProps } from '@/ui/PagedList';
 import { colors, fontSize, radii, space } from '@/ui/theme';
 import { useSettledValue } from '@/ui/useSettledValue';
 
@@ -49,7 +49,7 @@ export function VehicleRegistrationTable() {
   const [typing, setTyping] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [selected, setSelected] = useState<RegistrationRecord | null>(null);
-  const listRef = useRef<FlatList<RegistrationRecord>>(null);
+  const listRef = useRef<PagedListHandle>(null);
   // Another page or filter starts at the first card, wherever the last one was scrolled to.
   const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
 
@@ -96,7 +96,7 @@ export function VehicleRegistrationTable() {
   };
 
   // One renderItem for the screen's life: the cards redraw only when their records change.
-  const renderItem: ListRenderItem<RegistrationRecord> = useCallback(
+  const renderItem: PagedListProps<RegistrationRecord>['renderItem'] = useCallback(
     ({ item }) => <RegistrationCard record={item} onView={setSelected} onCopy={copyRowData} />,
     [],
   );
@@ -104,7 +104,7 @@ export function VehicleRegistrationTable() {
   const showBar = !loading && records.length > 0;
   const { page, totalPages } = pagination;
   const summary = showingText(pagination);
-  // The same elements until the page or the loading state changes: FlatList is pure, so a
+  // The same elements until the page or the loading state changes: the list is pure, so a
   // keystroke in the search, which redraws this screen, leaves the list and its cards alone.
   const empty = useMemo(
     () => (loading ? <LoadingView text="Loading..." style={styles.state} /> : <EmptyView icon="inbox" text="No records found" style={styles.state} />),
@@ -143,13 +143,12 @@ export function VehicleRegistrationTable() {
           autoCapitalize="none"
         />
       </View>
-      <FlatList
+      <PagedList
         ref={listRef}
         data={shown}
         keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        {...longList}
         ListEmptyComponent={empty}
         renderItem={renderItem}
         ListFooterComponent={footer}
