@@ -42,7 +42,8 @@ const Row = memo(
   (before, after) => before.item === after.item && before.index === after.index && before.renderItem === after.renderItem,
 );
 
-type Shown = { data: readonly unknown[]; count: number; rowPx: number };
+// rowPx is a row with the gap after it, the room each row not yet mounted takes.
+type Shown = { data: readonly unknown[]; count: number; rowPx: number; gapPx: number };
 
 /**
  * The web's page of cards. FlatList on React Native Web measures every cell it mounts, and
@@ -53,9 +54,9 @@ type Shown = { data: readonly unknown[]; count: number; rowPx: number };
 function PagedListOf<T>({ ref, data, keyExtractor, renderItem, ListEmptyComponent, ListFooterComponent, contentContainerStyle, keyboardShouldPersistTaps }: PagedListProps<T>) {
   const scrollRef = useRef<ScrollView>(null);
   const spacerRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<Shown>({ data, count: FIRST, rowPx: GUESS_PX });
+  const [shown, setShown] = useState<Shown>({ data, count: FIRST, rowPx: GUESS_PX, gapPx: 0 });
   // Another page starts again from its first rows.
-  if (shown.data !== data) setShown({ data, count: FIRST, rowPx: shown.rowPx });
+  if (shown.data !== data) setShown({ ...shown, data, count: FIRST });
   const count = shown.data === data ? Math.min(shown.count, data.length) : Math.min(FIRST, data.length);
   const more = count < data.length;
 
@@ -68,6 +69,7 @@ function PagedListOf<T>({ ref, data, keyExtractor, renderItem, ListEmptyComponen
     const root: HTMLElement | undefined = scrollRef.current?.getScrollableNode?.();
     const spacer = spacerRef.current;
     if (!more || !root || !spacer) return;
+    const gapPx = parseFloat(getComputedStyle(spacer.parentElement ?? spacer).rowGap) || 0;
     let asked = false;
     const check = (force?: boolean) => {
       // The spacer's place in the content: the rows mounted so far.
@@ -81,7 +83,7 @@ function PagedListOf<T>({ ref, data, keyExtractor, renderItem, ListEmptyComponen
       const passed = Math.floor((root.scrollTop - root.clientHeight - mountedPx) / rowPx);
       const batch = near ? Math.min(MAX_BATCH, BATCH + Math.max(0, passed)) : 0;
       startTransition(() =>
-        setShown((current) => (current.data !== data ? current : { data, count: Math.min(data.length, current.count + batch), rowPx })),
+        setShown((current) => (current.data !== data ? current : { data, count: Math.min(data.length, current.count + batch), rowPx, gapPx })),
       );
     };
     // The first look also sizes the spacer from the rows drawn.
@@ -96,7 +98,7 @@ function PagedListOf<T>({ ref, data, keyExtractor, renderItem, ListEmptyComponen
     <ScrollView ref={scrollRef} contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
       {data.length === 0
         ? ListEmptyComponent
-        : data.slice(0, count).map((item, index) => <Row key={keyExtractor(item, index)} item={item} index={index} estimatePx={shown.rowPx} renderItem={render} />)}
+        : data.slice(0, count).map((item, index) => <Row key={keyExtractor(item, index)} item={item} index={index} estimatePx={shown.rowPx - shown.gapPx} renderItem={render} />)}
       {more ? <div ref={spacerRef} aria-hidden style={{ height: shown.rowPx * (data.length - count) }} /> : null}
       {ListFooterComponent}
     </ScrollView>
