@@ -29,10 +29,12 @@ const config: ExpoConfig = {
     ],
   },
   web: {
-    output: 'single',
+    // Every route is rendered to its own page at export, so the login paints before the bundle runs.
+    output: 'static',
   },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    // No route list at /_sitemap: it would show every screen's address to anyone.
+    ['expo-router', { root: './src/routes', sitemap: false }],
     'expo-secure-store',
     'expo-font',
     [

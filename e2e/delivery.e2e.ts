@@ -1,6 +1,7 @@
 import type { CDPSession } from '@playwright/test';
 
-import { expect, loginHeading, test } from './fixtures';
+import { expectLaidOut } from './a11y';
+import { DEMO, expect, loginHeading, test } from './fixtures';
 
 type Seen = { url: string; status: number; headers: Record<string, string>; fromCache: boolean };
 
@@ -68,3 +69,36 @@ test('the login screen draws while the app font is still on its way', async ({ p
   await expect.poll(() => fontAsked).toBe(true);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
+
+test('the login is drawn before the bundle runs, keeps what was typed meanwhile, and signs in once live', async ({ page }) => {
+  let release!: () => void;
+  const bundleHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await bundleHeld;
+    await route.continue();
+  });
+  await page.goto('/login', { waitUntil: 'commit' });
+  // The page as exported: the whole form, and a Login button that waits for the app.
+  await expect(loginHeading(page, 'customer')).toBeVisible();
+  await page.getByLabel('Mobile Number').fill(DEMO.customer.phone);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.customer.password);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeDisabled();
+
+  release();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+  await expect(page.getByLabel('Mobile Number')).toHaveValue(DEMO.customer.phone);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO.customer.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+// Pages drawn at export know no window size; the ones shown signed out must come out whole
+// once the bundle has taken them over, at the text size everyone has.
+for (const path of ['/login', '/forgotpassword']) {
+  test(`${path} opened directly is laid out whole once live`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByRole('button', { name: path === '/login' ? 'Login' : 'Send OTP', exact: true })).toBeEnabled();
+    await expectLaidOut(page, path);
+  });
+}

@@ -40,7 +40,7 @@ function press(alert: QueuedAlert, button: AlertButton) {
 }
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
   const messageId = useId();
   const firstButton = useRef<View>(null);
   // The focus goes back to where it was before the first of a run of alerts, and each

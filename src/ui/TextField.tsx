@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useId, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { cappedFontSize, colors, fontSize, fontWeight, radii, space, touchTarget, type FontSizeName } from './theme';
@@ -63,6 +63,24 @@ export function TextField({
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const errorId = useId();
+  const own = useRef<TextInput | null>(null);
+  const { onChangeText } = input;
+  // A page drawn at export takes typing before the bundle has run; React would then put the
+  // field back to its value, so what was typed is handed over once the field is live.
+  useLayoutEffect(() => {
+    const typed = web ? (own.current as unknown as { value?: unknown } | null)?.value : undefined;
+    if (typeof typed === 'string' && typed !== (value ?? '')) onChangeText?.(typed);
+    // Only what was typed before the first render counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const attach = useCallback(
+    (node: TextInput | null) => {
+      own.current = node;
+      if (typeof ref === 'function') return ref(node);
+      if (ref) ref.current = node;
+    },
+    [ref],
+  );
   const good = !search && (valid ?? value !== '');
   const border = error ? colors.danger : focused ? colors.focus : good ? colors.accent : colors.border;
   const icon = leadingIcon ?? (search ? 'search' : undefined);
@@ -76,7 +94,7 @@ export function TextField({
           placeholderTextColor={colors.textMuted}
           {...(search ? { autoCorrect: false, returnKeyType: 'search' as const } : null)}
           {...input}
-          ref={ref}
+          ref={attach}
           multiline={multiline}
           maxFontSizeMultiplier={maxFontSizeMultiplier}
           value={value}

@@ -11,6 +11,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type DimensionValue,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +27,7 @@ import { useNativeDriver } from '@/ui/motion';
 import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, fontWeight, lineHeight, radii, space, touchTarget } from '@/ui/theme';
+import { useLive } from '@/ui/useLive';
 
 import {
   AFTER_ALREADY_VERIFIED_MS,
@@ -57,8 +59,11 @@ export function ChangePasswordFlow() {
   const { userType } = useLocalSearchParams<{ userType?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const panelWidth = useWindowDimensions().width - PANEL_INSET;
-
+  const windowWidth = useWindowDimensions().width;
+  const live = useLive();
+  // A page drawn at export knows no window: until the app is live the panels share the
+  // card's width by percentages, which is also what the page took over shows.
+  const panelWidth = live ? windowWidth - PANEL_INSET : undefined;
   const [state, dispatch] = useReducer(flowReducer, initialFlow);
   const [showNew, setShowNew] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
@@ -177,7 +182,9 @@ export function ChangePasswordFlow() {
   const typePassword = (field: PasswordField) => (text: string) => dispatch({ type: 'passwordTyped', field, text });
   const lines = progress(step, verified);
   const panelProps = (at: Step) => ({
-    width: panelWidth,
+    width: panelWidth ?? (`${100 / STEPS.length}%` as const),
+    // Unmeasured, the panels off to the side take no height, so the card fits the one shown.
+    collapsed: panelWidth === undefined && step !== at,
     active: step === at,
     onHeight: (height: number) =>
       setHeights((known) => (known[STEPS.indexOf(at)] === height ? known : Object.assign([...known], { [STEPS.indexOf(at)]: height }))),
@@ -208,11 +215,13 @@ export function ChangePasswordFlow() {
         {otp.error ? <Banner text={otp.error} /> : null}
         {otp.success ? <Banner tone="success" text={otp.success} /> : null}
 
-        <View style={[styles.viewport, { width: panelWidth, height: heights[index] }]}>
+        <View style={[styles.viewport, { width: panelWidth ?? '100%', height: heights[index] }]}>
           <Animated.View
             style={[
               styles.track,
-              { width: panelWidth * STEPS.length, transform: [{ translateX: Animated.multiply(position, -panelWidth) }] },
+              panelWidth === undefined
+                ? { width: `${100 * STEPS.length}%` }
+                : { width: panelWidth * STEPS.length, transform: [{ translateX: Animated.multiply(position, -panelWidth) }] },
             ]}
           >
             <Panel {...panelProps('phone-verify')}>
@@ -239,7 +248,7 @@ export function ChangePasswordFlow() {
               <Button
                 title="Send OTP"
                 busy={phoneBusy}
-                disabled={countdown > 0 || verified}
+                disabled={countdown > 0 || verified || !live}
                 onPress={() => sendOtp(false)}
               />
               {wait ? <Text style={styles.wait}>{wait}</Text> : null}
@@ -380,11 +389,13 @@ function Circle({ label, state, icon }: { label: string; state: CircleState; ico
 
 function Panel({
   width,
+  collapsed,
   active,
   onHeight,
   children,
 }: {
-  width: number;
+  width: DimensionValue;
+  collapsed: boolean;
   active: boolean;
   onHeight: (height: number) => void;
   children: ReactNode;
@@ -393,7 +404,7 @@ function Panel({
   // Tab key: the browser would scroll the clipped track to show a field focused there.
   return (
     <View
-      style={{ width }}
+      style={[{ width }, collapsed && styles.collapsed]}
       {...(Platform.OS === 'web' ? ({ inert: !active } as object) : {})}
       aria-hidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
@@ -406,6 +417,7 @@ function Panel({
 }
 
 const styles = StyleSheet.create({
+  collapsed: { height: 0, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginBottom: space.lg },
   // A 48-unit target; the negative margin keeps the arrow at the card's edge.
   backButton: {

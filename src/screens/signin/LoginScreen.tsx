@@ -13,6 +13,7 @@ import { PasswordToggle } from '@/ui/PasswordToggle';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, fontWeight, radii, space, touchTarget } from '@/ui/theme';
 import { useFadeRise } from '@/ui/useFadeRise';
+import { useLive } from '@/ui/useLive';
 
 import { requestLogin } from './loginCalls';
 import { LOGIN_FAILED, readLoginReply } from './loginReply';
@@ -28,6 +29,7 @@ export function LoginScreen() {
   const { login } = useSession();
   const insets = useSafeAreaInsets();
   const entrance = useFadeRise({ fadeMs: 600, riseMs: 500, distance: 30 });
+  const live = useLive();
 
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
@@ -153,7 +155,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Button title="Login" busyTitle="Logging in..." icon="login" busy={busy} onPress={submit} />
+        <Button title="Login" busyTitle="Logging in..." icon="login" busy={busy} disabled={!live} onPress={submit} />
 
         <View style={styles.switch}>
           <Text style={styles.switchText}>{mode === 'customer' ? 'Are you an agent?' : 'Are you a customer?'}</Text>
