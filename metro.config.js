@@ -26,6 +26,8 @@ const appEntries = {
   'expo-router': path.join(__dirname, 'scripts/queryEntries/expo-router.js'),
 };
 const appRoot = path.join(__dirname, 'src') + path.sep;
+const safeAreaContext = path.join('react-native-safe-area-context', 'lib', 'module', 'SafeAreaContext.js');
+const expoRoot = path.join('node_modules', 'expo-router', 'build', 'ExpoRoot.js');
 const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
 const routerBuild = path.join('node_modules', 'expo-router', 'build') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
@@ -43,7 +45,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo/ui/') && context.originModulePath.includes(routerBuild)) {
     return { type: 'empty' };
   }
+  // See scripts/metro/safeAreaProvider.web.js.
+  if (platform === 'web' && moduleName === './NativeSafeAreaProvider' && context.originModulePath.endsWith(safeAreaContext)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/safeAreaProvider.web.js') };
+  }
+  // The route list at /_sitemap is switched off in app.config.ts, so its screen is never drawn.
+  if (moduleName === './views/Sitemap' && context.originModulePath.endsWith(expoRoot)) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// On the web a library module runs when its import is first used rather than when the file
+// that imports it loads, so a cold start runs only what the first screen draws. The app's own
+// files keep running their imports in order, since some set things up as they load (the
+// Back-step check after a reload, for one). Android keeps Expo's default.
+const appFiles = new Proxy({}, { has: (_, file) => typeof file === 'string' && file.startsWith(appRoot) });
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web' ? { blockList: appFiles } : false,
+  },
+});
+config.transformer.minifierPath = path.join(__dirname, 'scripts/metro/minifier.js');
 
 module.exports = config;

@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import config from '../app.config';
+
 const ROOT = join(__dirname, '..');
 const ENTRIES = { '@tanstack/react-query': 'react-query.js', '@tanstack/query-core': 'query-core.js' } as const;
 
@@ -121,4 +123,11 @@ it('the app draws no router toolbar, whose Compose views Metro leaves out', () =
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
   const toolbars = files.filter((f) => /\bStack\.Toolbar\b|['"]@expo\/ui|['"]expo-router\/[^'"]*toolbar/i.test(read(f)));
   expect(toolbars).toEqual([]);
+});
+
+// metro.config.js also leaves the router's sitemap screen out, which is safe only while the
+// app config keeps the /_sitemap route switched off.
+it('the router offers no sitemap route, whose screen Metro leaves out', () => {
+  const router = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router');
+  expect(router?.[1]).toMatchObject({ sitemap: false });
 });

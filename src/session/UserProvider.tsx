@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { UserRecord } from '@/backend/userRecord';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -65,13 +65,17 @@ export function UserProvider({ children }: { children: ReactNode }) {
     if (tokenGone) apply(signedOut);
   }, [apply, clearStorage]);
 
+  // What storage held is drawn as a transition: at start-up React then draws it in slices
+  // between other work instead of in one long task.
+  const settle = useCallback((next: Partial<SessionState>) => startTransition(() => apply(next)), [apply]);
+
   const restore = useCallback(async () => {
     try {
       const [token, data] = await Promise.all([tokenStore.get(), keyValueStore.get(USER_DATA_KEY)]);
       if (token && data) {
         const record: unknown = JSON.parse(data);
         if (isRestorable(record)) {
-          apply({ token, user: record, isAuthenticated: true });
+          settle({ token, user: record, isAuthenticated: true });
         } else {
           logWarning('Invalid user data in storage. Clearing...');
           await clearUserData();
@@ -81,9 +85,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
       logError('Error loading user data:', e);
       await clearUserData();
     } finally {
-      apply({ isLoading: false });
+      settle({ isLoading: false });
     }
-  }, [apply, clearUserData]);
+  }, [settle, clearUserData]);
 
   const loadUserData = useCallback(async () => {
     apply({ isLoading: true });

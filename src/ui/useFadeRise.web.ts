@@ -16,6 +16,8 @@ export function useFadeRise({ fadeMs, riseMs, distance }: Timing) {
     style = StyleSheet.create({
       entrance: {
         animationKeyframes: [
+          // From 1 %, which no one sees: Chrome takes a text first painted fully transparent
+          // as not painted at all, and an animation on the compositor never paints it again.
           { from: { opacity: 0.01 }, to: { opacity: 1 } },
           { from: { transform: [{ translateY: distance }] }, to: { transform: [{ translateY: 0 }] } },
         ],
