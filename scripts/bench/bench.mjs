@@ -218,9 +218,19 @@ function recordTransfers(cdp) {
 
 const loginField = (page) => page.locator('input[placeholder="Enter mobile number"]');
 
+// The login page is drawn at export, so its field shows before the app runs: usable is when
+// the Login button is live too.
 async function usableLogin(page, timeout) {
   await loginField(page).waitFor({ state: 'visible', timeout });
-  await page.waitForFunction(() => !document.querySelector('input[placeholder="Enter mobile number"]')?.disabled, null, { timeout });
+  await page.waitForFunction(
+    () => {
+      const field = document.querySelector('input[placeholder="Enter mobile number"]');
+      const button = document.querySelector('[role="button"][aria-label="Login"]');
+      return field && !field.disabled && button && button.getAttribute('aria-disabled') !== 'true';
+    },
+    null,
+    { timeout },
+  );
   return page.evaluate(() => ({
     loginMs: Math.round(performance.now()),
     fcpMs: Math.round(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
