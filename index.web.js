@@ -1,7 +1,12 @@
 // A cold start on the web runs in a few tasks instead of one, so that a slow phone can paint
 // and answer a tap between them: the framework's modules first, then the router, which draws.
 const steps = [
-  () => require('@expo/metro-runtime'),
+  () => {
+    require('@expo/metro-runtime');
+    // A page drawn at export has every size at the normal scale; under the test-only text
+    // scale the app draws itself from scratch instead of taking the page over.
+    if (require('./src/ui/textScale').textScale !== 1) globalThis.__EXPO_ROUTER_HYDRATE__ = false;
+  },
   () => require('react-dom/client'),
   () => require('react-native-web'),
   () => require('expo-router/entry'),

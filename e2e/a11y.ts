@@ -36,6 +36,17 @@ export async function doubleText(page: Page) {
     } catch {
       // a page without storage keeps the scale as drawn
     }
+    // At this scale the app draws the page anew rather than taking over the one drawn at
+    // export; until it has, the drawn page stays hidden, so nothing is typed into it.
+    const hold = new CSSStyleSheet();
+    hold.replaceSync('#root { visibility: hidden }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, hold];
+    new MutationObserver((changes, observer) => {
+      if (changes.some((change) => change.removedNodes.length > 0 && (change.target as Element).id === 'root')) {
+        document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== hold);
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 

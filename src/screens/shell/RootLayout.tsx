@@ -1,7 +1,7 @@
 import { DefaultTheme, Stack, ThemeProvider, useRouter, useSegments } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
@@ -10,7 +10,6 @@ import { hideSplash, keepSplash } from '@/platform/splash';
 import { ServerDataProvider } from '@/session/ServerData';
 import { UserProvider, useSession } from '@/session/UserProvider';
 import '@/ui/focusRing';
-import { textScale } from '@/ui/textScale';
 import { colors } from '@/ui/theme';
 
 import { isAgentKind } from './guardDecision';
@@ -65,12 +64,6 @@ function SessionRoutesGuard() {
 
 export function RootLayout() {
   const [ready, setReady] = useState(!firstRenderWaitsForFonts);
-  // The pages rendered at export draw the type scale as is; a browser with the test-only
-  // scale draws the screens again once mounted, so their styles take it.
-  const [drawing, setDrawing] = useState(0);
-  useEffect(() => {
-    if (textScale !== 1) startTransition(() => setDrawing(1));
-  }, []);
 
   useEffect(() => {
     // Without the font the app still starts, in the system font.
@@ -89,7 +82,7 @@ export function RootLayout() {
         <Head>
           <title>Vyndro</title>
         </Head>
-        <ThemeProvider key={drawing} value={navigationTheme}>
+        <ThemeProvider value={navigationTheme}>
           <StatusBar style="auto" />
           <SessionRoutesGuard />
           <Stack
