@@ -137,8 +137,6 @@ const expectLaidOutAtDoubledText: Check = (page, where) =>
 
 describeWalks(WALKS, { layout: expectLaidOutAtDoubledText });
 
-
-
 const state = axState;
 
 test.describe('choices and pages announce their state', () => {

@@ -4,10 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { setting } from '../dev-backend/settings';
-import { chromiumAxNodes, doubleText, expectAccessible, expectLaidOut } from './a11y';
+import { chromiumAxNodes, describeWalks, expectAccessible, expectLaidOut, type Check, type Walk } from './a11y';
 import { alertDialog, button, DEMO, expect, loginHeading, signInToHome, test, typeOtp } from './fixtures';
-
-type Check = (page: Page, where: string) => Promise<void>;
 
 const CODE = setting('otpCode');
 
@@ -152,7 +150,7 @@ async function walkCustomerShell(page: Page, check: Check) {
   await check(page, 'the customer menu');
 }
 
-const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
+const WALKS: Walk[] = [
   ['login', walkLogin],
   ['forgot password', walkForgotPassword],
   ['not found', walkNotFound],
@@ -160,28 +158,16 @@ const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
   ['customer shell', walkCustomerShell],
 ];
 
-test.describe('no serious accessibility finding', () => {
-  for (const [name, walk] of WALKS) {
-    test(name, async ({ page }) => {
-      await walk(page, async (p, where) => {
-        await shot(p, `normal ${where}`);
-        await expectAccessible(p, where);
-      });
-    });
-  }
-});
-
-test.describe('at doubled text', () => {
-  for (const [name, walk] of WALKS) {
-    test(name, async ({ page }) => {
-      await doubleText(page);
-      await walk(page, async (p, where) => {
-        await shot(p, `doubled ${where}`);
-        await expectLaidOut(p, where);
-        await expectAccessible(p, `${where} at doubled text`);
-      });
-    });
-  }
+describeWalks(WALKS, {
+  check: async (page, where) => {
+    await shot(page, `normal ${where}`);
+    await expectAccessible(page, where);
+  },
+  layout: async (page, where) => {
+    await shot(page, `doubled ${where}`);
+    await expectLaidOut(page, where);
+    await expectAccessible(page, `${where} at doubled text`);
+  },
 });
 
 test('the tab bars say which tab is current, as a page and never as a selected button', async ({ page }) => {

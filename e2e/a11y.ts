@@ -160,10 +160,13 @@ export type Check = (page: Page, where: string, options?: { outside?: string[]; 
 /** A named walk through screens and the sheets they open, calling `check` at each. */
 export type Walk = [name: string, walk: (page: Page, check: Check) => Promise<void>];
 
-/** Each walk once under axe, and once at doubled text under `layout` (expectLaidOut unless told). */
-export function describeWalks(walks: Walk[], { layout = expectLaidOut }: { layout?: Check } = {}) {
+/**
+ * Each walk once under `check` (axe unless told), and once at doubled text under `layout`
+ * (expectLaidOut unless told).
+ */
+export function describeWalks(walks: Walk[], { check = expectAccessible, layout = expectLaidOut }: { check?: Check; layout?: Check } = {}) {
   test.describe('no serious accessibility finding', () => {
-    for (const [name, walk] of walks) test(name, async ({ page }) => walk(page, expectAccessible));
+    for (const [name, walk] of walks) test(name, async ({ page }) => walk(page, check));
   });
   test.describe('doubled text', () => {
     for (const [name, walk] of walks) {
