@@ -1,7 +1,7 @@
 import type { CDPSession } from '@playwright/test';
 
 import { expectLaidOut } from './a11y';
-import { DEMO, expect, loginHeading, test } from './fixtures';
+import { button, DEMO, expect, loginHeading, test } from './fixtures';
 
 type Seen = { url: string; status: number; headers: Record<string, string>; fromCache: boolean };
 
@@ -82,13 +82,13 @@ test('the login is drawn before the bundle runs, keeps what was typed meanwhile,
   await expect(loginHeading(page, 'customer')).toBeVisible();
   await page.getByLabel('Mobile Number').fill(DEMO.customer.phone);
   await page.getByLabel('Password', { exact: true }).fill(DEMO.customer.password);
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeDisabled();
+  await expect(button(page, 'Login')).toBeDisabled();
 
   release();
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+  await expect(button(page, 'Login')).toBeEnabled();
   await expect(page.getByLabel('Mobile Number')).toHaveValue(DEMO.customer.phone);
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO.customer.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await button(page, 'Login').click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
@@ -98,7 +98,7 @@ test('the login is drawn before the bundle runs, keeps what was typed meanwhile,
 for (const path of ['/login', '/forgotpassword']) {
   test(`${path} opened directly is laid out whole once live`, async ({ page }) => {
     await page.goto(path);
-    await expect(page.getByRole('button', { name: path === '/login' ? 'Login' : 'Send OTP', exact: true })).toBeEnabled();
+    await expect(button(page, path === '/login' ? 'Login' : 'Send OTP')).toBeEnabled();
     await expectLaidOut(page, path);
   });
 }

@@ -33,5 +33,3 @@ async function minify(options) {
 }
 
 module.exports = minify;
-module.exports.parenthesise = parenthesise;
-module.exports.shiftMappings = shiftMappings;
